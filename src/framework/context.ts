@@ -1,0 +1,26 @@
+import type { Platform } from '../platform'
+import type { ApiClient } from '../utils/api'
+import type { EventBus } from '../utils/bus'
+import type { Kefu } from '../utils/kefu'
+import type { BgMusic } from '../utils/music'
+import type { AppPay } from '../utils/pay'
+import type { Session } from '../utils/session'
+import type { Store } from '../utils/store'
+import type { Tip } from '../utils/tip'
+import type { Navigator } from './navigator'
+import type { Settings } from './settings'
+
+/** What every screen receives. Adapters come only from here, so a test can replace each of them. */
+export interface AppContext {
+  platform: Platform
+  settings: Settings
+  api: ApiClient
+  store: Store
+  bus: EventBus
+  session: Session
+  nav: Navigator
+  tip: Tip
+  music: BgMusic
+  kefu: Kefu
+  pay: AppPay
+}

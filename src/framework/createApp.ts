@@ -1,0 +1,44 @@
+import type { Platform } from '../platform'
+import { ApiClient } from '../utils/api'
+import { EventBus } from '../utils/bus'
+import { Kefu } from '../utils/kefu'
+import { BgMusic } from '../utils/music'
+import { AppPay } from '../utils/pay'
+import { Session } from '../utils/session'
+import { Store } from '../utils/store'
+import { createTip } from '../utils/tip'
+import { App } from './app'
+import type { AppContext } from './context'
+import type { PageLoader } from './page'
+import { PageStack } from './pageStack'
+import type { Settings } from './settings'
+
+export interface AppParts {
+  ctx: AppContext
+  stack: PageStack
+  app: App
+}
+
+/** Wires the shared services onto one platform. The browser entry and the test harness both start here. */
+export function createApp(platform: Platform, settings: Settings, loadPage: PageLoader): AppParts {
+  const store = new Store(platform.storage)
+  const bus = new EventBus()
+  const tip = createTip(platform.feedback)
+  const api = new ApiClient({ http: platform.http, store, tip, settings })
+  const stack = new PageStack(loadPage, platform.navigation)
+  const ctx: AppContext = {
+    platform,
+    settings,
+    api,
+    store,
+    bus,
+    tip,
+    nav: stack,
+    session: new Session({ store, bus }),
+    music: new BgMusic({ audio: platform.audio, api, settings }),
+    kefu: new Kefu({ wechat: platform.wechat, customerService: platform.customerService, settings }),
+    pay: new AppPay({ payment: platform.payment }),
+  }
+  stack.attach(ctx)
+  return { ctx, stack, app: new App(ctx) }
+}

@@ -1,0 +1,226 @@
+import type { NavigationPlatform } from '../platform'
+import { ComingSoonPage } from './comingSoon'
+import type { AppContext } from './context'
+import type { Navigator } from './navigator'
+import type { Page, PageLoader, PageScrollEvent } from './page'
+import { parseLocation, type Query } from './query'
+import { findRoute, type Route } from './routes'
+
+export interface PageEntry {
+  /** Unique per opened page, for views to key on. */
+  readonly key: number
+  readonly route: Route
+  readonly query: Query
+  readonly page: Page
+}
+
+export type NavigationKind = 'open' | 'replace' | 'switchTab' | 'relaunch' | 'back'
+
+export interface StackChange {
+  kind: NavigationKind
+  /** Pages closed by a back action. */
+  delta?: number
+}
+
+/** Pixels from the bottom at which a page's reached-bottom handler runs when its route names none. */
+export const defaultReachBottomDistance = 50
+
+/**
+ * The pages that are open, in the order a phone platform keeps them: `pages` is the visible stack
+ * (top last); tab pages stay alive in `tabs` after they are left, so switching back only shows them.
+ */
+export class PageStack implements Navigator {
+  private stack: PageEntry[] = []
+  private readonly tabs = new Map<string, PageEntry>()
+  private nextKey = 1
+  private queue: Promise<unknown> = Promise.resolve()
+  private readonly listeners = new Set<(change: StackChange) => void>()
+  private ctx!: AppContext
+
+  constructor(
+    private readonly loadPage: PageLoader,
+    private readonly platform: NavigationPlatform,
+  ) {}
+
+  /** The context pages are built with; set once by the app before the first navigation. */
+  attach(ctx: AppContext): void {
+    this.ctx = ctx
+  }
+
+  get pages(): readonly PageEntry[] {
+    return this.stack
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** Every live page, visible or kept alive: what a view layer renders. */
+  get alive(): PageEntry[] {
+    const kept = [...this.tabs.values()].filter((entry) => !this.stack.includes(entry))
+    return [...kept, ...this.stack]
+  }
+
+  onChange(listener: (change: StackChange) => void): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  open(url: string): Promise<void> {
+    return this.run('open', url, async (target) => {
+      if (target.route.isTabBar) throw new Error(`"${target.route.path}" is a tab page: use switchTab`)
+      const entry = await this.create(target)
+      this.callHide(this.top)
+      this.push(entry, target.query)
+    })
+  }
+
+  replace(url: string): Promise<void> {
+    return this.run('replace', url, async (target) => {
+      if (target.route.isTabBar) throw new Error(`"${target.route.path}" is a tab page: use switchTab`)
+      const entry = await this.create(target)
+      const current = this.stack.pop()
+      if (current) this.close(current)
+      this.push(entry, target.query)
+    })
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.run('switchTab', url, async (target) => {
+      if (!target.route.isTabBar) throw new Error(`"${target.route.path}" is not a tab page`)
+      const kept = this.tabs.get(target.route.path)
+      const entry = kept ?? (await this.create(target))
+      const previousTop = this.top
+      while (this.stack.length) {
+        const closing = this.stack.pop()!
+        if (closing.route.isTabBar) {
+          if (closing === previousTop && closing !== kept) this.callHide(closing)
+        } else this.close(closing)
+      }
+      this.stack.push(entry)
+      if (kept) {
+        if (previousTop !== kept) this.call(kept, 'onShow')
+      } else this.start(entry, target.query)
+    })
+  }
+
+  relaunch(url: string): Promise<void> {
+    return this.run('relaunch', url, async (target) => {
+      const entry = await this.create(target)
+      for (const closing of [...this.stack].reverse()) this.close(closing)
+      for (const tab of this.tabs.values()) if (!this.stack.includes(tab)) this.close(tab)
+      this.stack = []
+      this.tabs.clear()
+      this.push(entry, target.query)
+    })
+  }
+
+  back(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const top = this.top
+      if (!top) return
+      if (this.stack.length === 1) {
+        if (top.route.isQuit) this.platform.exitApp()
+        return
+      }
+      const count = Math.min(Math.max(1, Math.floor(delta)), this.stack.length - 1)
+      for (let i = 0; i < count; i++) {
+        const closing = this.stack.pop()!
+        if (closing.route.isTabBar) this.callHide(closing)
+        else this.close(closing)
+      }
+      this.call(this.top!, 'onShow')
+      this.emit({ kind: 'back', delta: count })
+    })
+  }
+
+  to(url: string): Promise<void> {
+    return findRoute(url)?.isTabBar ? this.switchTab(url) : this.open(url)
+  }
+
+  reachBottom(): void {
+    if (this.top) this.call(this.top, 'onReachBottom')
+  }
+
+  pageScroll(event: PageScrollEvent): void {
+    if (this.top) this.call(this.top, 'onPageScroll', event)
+  }
+
+  /** Resolves once every navigation asked for so far has finished. */
+  settled(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+
+  private run(
+    kind: NavigationKind,
+    url: string,
+    step: (target: { route: Route; query: Query }) => Promise<void>,
+  ): Promise<void> {
+    return this.enqueue(async () => {
+      const { path, query } = parseLocation(url)
+      const route = findRoute(path)
+      if (!route) throw new Error(`Page "${path}" is not registered`)
+      await step({ route, query })
+      this.emit({ kind })
+    })
+  }
+
+  /** Navigations run one after another, so a double tap cannot interleave two of them. */
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const result = this.queue.then(step)
+    this.queue = result.catch(() => undefined)
+    return result
+  }
+
+  private async create(target: { route: Route }): Promise<PageEntry> {
+    const PageCtor = (await this.loadPage(target.route.path)) ?? ComingSoonPage
+    const page = new PageCtor(this.ctx, target.route)
+    return { key: this.nextKey++, route: target.route, query: {}, page }
+  }
+
+  private push(entry: PageEntry, query: Query): void {
+    this.stack.push(entry)
+    this.start(entry, query)
+  }
+
+  private start(entry: PageEntry, query: Query): void {
+    Object.assign(entry as { query: Query }, { query })
+    if (entry.route.isTabBar) this.tabs.set(entry.route.path, entry)
+    this.call(entry, 'onLoad', { ...query })
+    this.call(entry, 'onShow')
+  }
+
+  private callHide(entry: PageEntry | undefined): void {
+    if (entry) this.call(entry, 'onHide')
+  }
+
+  private close(entry: PageEntry): void {
+    this.call(entry, 'onUnload')
+    entry.page.disposeTimers()
+    if (this.tabs.get(entry.route.path) === entry) this.tabs.delete(entry.route.path)
+  }
+
+  /** A failing handler is reported and never breaks the stack. */
+  private call<K extends 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReachBottom' | 'onPageScroll'>(
+    entry: PageEntry,
+    handler: K,
+    ...args: Parameters<NonNullable<Page[K]>>
+  ): void {
+    const fn = entry.page[handler] as ((...a: unknown[]) => void) | undefined
+    if (!fn) return
+    try {
+      const result = fn.apply(entry.page, args) as unknown
+      if (result instanceof Promise) result.catch((error: unknown) => reportHandlerError(entry, handler, error))
+    } catch (error) {
+      reportHandlerError(entry, handler, error)
+    }
+  }
+
+  private emit(change: StackChange): void {
+    for (const listener of this.listeners) listener(change)
+  }
+}
+
+function reportHandlerError(entry: PageEntry, handler: string, error: unknown): void {
+  console.error(`${entry.route.path} ${handler} failed:`, error instanceof Error ? error.message : error)
+}

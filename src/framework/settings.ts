@@ -1,0 +1,78 @@
+/**
+ * Everything the build carries as configuration. The web entry fills it from `import.meta.env.VITE_*`
+ * (with sandbox defaults); tests build one with `sandboxSettings()` and override what they need.
+ */
+export interface Settings {
+  /** Absolute server address ending in "/"; endpoint paths are appended as written. */
+  baseUrl: string
+  /** The web site's base address (agreement pages shown on the web). */
+  webBaseUrl: string
+  wechat: {
+    appId: string
+    /** 32 lowercase hex characters; never logged or shown. */
+    appSecret: string
+    /** Address of the OAuth access-token exchange. */
+    oauthTokenUrl: string
+  }
+  wecom: { customerUrl: string; corpId: string }
+  qiyu: { appKey: string; appName: string; pkCerName: string; defaultAvatar: string }
+  oneTapLogin: { iosSecret: string; androidSecret: string }
+  /** Merchant payment page shown by the web-payment-link screen. */
+  merchantPayUrl: string
+  /** Hosts whose plain-http links may be opened outside the app (the local sandbox). */
+  httpLinkHosts: string[]
+  /** Simulated vendor modules (WeChat, payments, one-tap login, customer service) for local runs. */
+  simulateVendors: boolean
+  assets: {
+    guideImage: string
+    defaultBgm: string
+    /** Path appended to `baseUrl` for the button-click sound. */
+    clickSoundPath: string
+  }
+  tabBar: TabBarEntry[]
+}
+
+export interface TabBarEntry {
+  pagePath: string
+  text: string
+  icon: string
+  activeIcon: string
+  /** The raised middle button. */
+  raised?: boolean
+}
+
+export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
+  const asset = (name: string) => `${baseUrl}static/sandbox/${name}`
+  return {
+    baseUrl,
+    webBaseUrl: baseUrl,
+    wechat: {
+      appId: 'wx0000000000sandbox',
+      appSecret: '0123456789abcdef0123456789abcdef',
+      oauthTokenUrl: `${baseUrl}sns/oauth2/access_token`,
+    },
+    wecom: { customerUrl: `${baseUrl}static/sandbox/wecom.html`, corpId: 'ww0000sandbox' },
+    qiyu: {
+      appKey: '00000000000000000000000000000000',
+      appName: 'Zelvari',
+      pkCerName: 'zelvari-sandbox',
+      defaultAvatar: asset('avatar-default.svg'),
+    },
+    oneTapLogin: { iosSecret: 'sandbox-ios', androidSecret: 'sandbox-android' },
+    merchantPayUrl: `${baseUrl}static/sandbox/merchant-pay.html`,
+    httpLinkHosts: ['127.0.0.1', 'localhost'],
+    simulateVendors: true,
+    assets: {
+      guideImage: asset('guide.svg'),
+      defaultBgm: `${baseUrl}static/sandbox/bgm.wav`,
+      clickSoundPath: '/static/api/video/anjian.mp3',
+    },
+    tabBar: [
+      { pagePath: 'pages/tabBar/home', text: '首页', icon: 'home-o', activeIcon: 'wap-home' },
+      { pagePath: 'pages/tabBar/mall', text: '商城', icon: 'shop-o', activeIcon: 'shop' },
+      { pagePath: 'pages/tabBar/old_home', text: '开盒', icon: 'gift-o', activeIcon: 'gift', raised: true },
+      { pagePath: 'pages/tabBar/cangku', text: '仓库', icon: 'bag-o', activeIcon: 'bag' },
+      { pagePath: 'pages/tabBar/my', text: '我的', icon: 'user-o', activeIcon: 'manager' },
+    ],
+  }
+}
