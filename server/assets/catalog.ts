@@ -1,0 +1,53 @@
+import { avatar, banner, boxCover, figure, guide, indexPopup, logo, navBack, shareBackground, shareCover } from './pictures'
+import { backgroundTune, clickSound } from './sounds'
+
+export interface Asset {
+  type: string
+  body: Buffer
+}
+
+const SVG = 'image/svg+xml; charset=utf-8'
+const WAV = 'audio/wav'
+
+/** Numbered pictures exist for 1..MAX_NUMBER, e.g. "box-7.svg". */
+export const MAX_NUMBER = 999
+
+const numbered: Record<string, (n: number) => string> = {
+  box: boxCover,
+  avatar,
+  goods: (n) => figure(n, `商品 ${n}`),
+  prize: (n) => figure(n + 100, `赏品 ${n}`),
+  banner,
+}
+
+const fixed: Record<string, () => Asset> = {
+  'logo.svg': () => picture(logo()),
+  'guide.svg': () => picture(guide()),
+  'share-bg.svg': () => picture(shareBackground()),
+  'share-cover.svg': () => picture(shareCover()),
+  'index-pop.svg': () => picture(indexPopup()),
+  'nav-back.svg': () => picture(navBack()),
+  'audio/bgm.wav': () => ({ type: WAV, body: backgroundTune() }),
+  'audio/click.wav': () => ({ type: WAV, body: clickSound() }),
+}
+
+const picture = (text: string): Asset => ({ type: SVG, body: Buffer.from(text) })
+
+const cache = new Map<string, Asset>()
+
+/** The generated sandbox file served at "/static/sandbox/<name>", or undefined when there is none by that name. */
+export function sandboxAsset(name: string): Asset | undefined {
+  const hit = cache.get(name)
+  if (hit) return hit
+  let asset: Asset | undefined
+  const make = fixed[name]
+  if (make) asset = make()
+  else {
+    const m = /^([a-z]+)-(\d{1,3})\.svg$/.exec(name)
+    const draw = m ? numbered[m[1]] : undefined
+    const n = m ? Number(m[2]) : 0
+    if (draw && n >= 1 && n <= MAX_NUMBER) asset = picture(draw(n))
+  }
+  if (asset) cache.set(name, asset)
+  return asset
+}

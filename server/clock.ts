@@ -1,0 +1,12 @@
+/** Milliseconds since the epoch; tests hand in a manual clock. */
+export type Now = () => number
+
+export const systemNow: Now = () => Date.now()
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** "YYYY-MM-DD HH:mm:ss" in local time, the way the app shows times. */
+export function formatTime(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}

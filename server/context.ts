@@ -1,0 +1,32 @@
+import type { Db } from './db/open'
+import type { Now } from './clock'
+
+export interface ServerOptions {
+  dataDir: string
+  /** The built client (index.html and its assets); served at "/" when it exists. */
+  staticDir?: string
+  /** The SMS code every sandbox message "carries". */
+  smsCode?: string
+  logger?: boolean
+  /** Simulated WeChat OAuth credentials the exchange checks against. */
+  wxAppId?: string
+  wxSecret?: string
+  /** Minimum pause between two SMS codes for one mobile. */
+  smsIntervalMs?: number
+  now?: Now
+}
+
+/** What every route module gets: the database, the clock and the resolved settings. */
+export interface Ctx {
+  db: Db
+  now: Now
+  smsCode: string
+  smsIntervalMs: number
+  wxAppId: string
+  wxSecret: string
+  uploadsDir: string
+}
+
+export const DEFAULT_SMS_CODE = '123456'
+export const DEFAULT_WX_APP_ID = 'wx0000000000sandbox'
+export const DEFAULT_WX_SECRET = '0123456789abcdef0123456789abcdef'

@@ -1,0 +1,139 @@
+import type { Db } from './open'
+import { sql } from './statements'
+import { formatTime } from '../clock'
+import { randomCode } from '../crypto'
+
+export interface UserRow {
+  id: number
+  mobile: string | null
+  username: string
+  image: string
+  share_ma: string
+  inviter_id: number | null
+  wx_openid: string | null
+  wx_unionid: string | null
+  gender: string
+  birthday: string
+  integral_cents: number
+  integral2_cents: number
+  balance_cents: number
+  team_income_cents: number
+  create_time: number
+  update_time: number
+}
+
+/** The user record as the app reads it (`member_data`, `get_user_info`). */
+export interface MemberData {
+  id: number
+  mobile: string
+  username: string
+  nickname: string
+  image: string
+  gender: string
+  birthday: string
+  create_time: string
+  update_time: string
+  share_ma: string
+  integral: number
+  integral2: number
+  balance: number
+  team_income_sum: number
+  xj_count: number
+  coupon_count: number
+  notice_count: number
+  token: string
+}
+
+const SHARE_MA_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+export const DEFAULT_AVATAR = '/static/sandbox/avatar-1.svg'
+
+export function findUser(db: Db, id: number): UserRow | undefined {
+  return sql(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
+export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
+  return sql(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+}
+
+export function findUserByShareMa(db: Db, shareMa: string): UserRow | undefined {
+  return sql(db, 'SELECT * FROM users WHERE share_ma = ?').get(shareMa) as UserRow | undefined
+}
+
+export function findUserByOpenid(db: Db, openid: string): UserRow | undefined {
+  return sql(db, 'SELECT * FROM users WHERE wx_openid = ?').get(openid) as UserRow | undefined
+}
+
+function freshShareMa(db: Db): string {
+  for (;;) {
+    const code = randomCode(SHARE_MA_ALPHABET, 6)
+    if (!findUserByShareMa(db, code)) return code
+  }
+}
+
+export interface NewUser {
+  mobile?: string | null
+  username?: string
+  image?: string
+  inviterId?: number | null
+  wxOpenid?: string | null
+  wxUnionid?: string | null
+  shareMa?: string
+}
+
+/** Inserts a user; call inside a transaction. */
+export function createUser(db: Db, now: number, fields: NewUser): UserRow {
+  const mobile = fields.mobile ?? null
+  const username = fields.username ?? (mobile ? `用户${mobile.slice(-4)}` : '微信用户')
+  const info = sql(
+    db,
+    `INSERT INTO users (mobile, username, image, share_ma, inviter_id, wx_openid, wx_unionid, create_time, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    mobile,
+    username,
+    fields.image ?? DEFAULT_AVATAR,
+    fields.shareMa ?? freshShareMa(db),
+    fields.inviterId ?? null,
+    fields.wxOpenid ?? null,
+    fields.wxUnionid ?? null,
+    now,
+    now,
+  )
+  return findUser(db, Number(info.lastInsertRowid))!
+}
+
+export function touchLogin(db: Db, id: number, now: number): void {
+  sql(db, 'UPDATE users SET update_time = ? WHERE id = ?').run(now, id)
+}
+
+export function deleteUser(db: Db, id: number): void {
+  sql(db, 'DELETE FROM users WHERE id = ?').run(id)
+}
+
+const money = (cents: number) => Math.round(cents) / 100
+
+/** Builds the record the app stores as `user`. `token` is the caller's session token, echoed for the legacy header. */
+export function memberData(db: Db, row: UserRow, token: string): MemberData {
+  const invited = sql(db, 'SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(row.id) as { n: number }
+  return {
+    id: row.id,
+    mobile: row.mobile ?? '',
+    username: row.username,
+    nickname: row.username,
+    image: row.image,
+    gender: row.gender,
+    birthday: row.birthday,
+    create_time: formatTime(row.create_time),
+    update_time: formatTime(row.update_time),
+    share_ma: row.share_ma,
+    integral: money(row.integral_cents),
+    integral2: money(row.integral2_cents),
+    balance: money(row.balance_cents),
+    team_income_sum: money(row.team_income_cents),
+    xj_count: invited.n,
+    coupon_count: 0,
+    notice_count: 0,
+    token,
+  }
+}

@@ -1,0 +1,25 @@
+import type { FastifyRequest } from 'fastify'
+
+export type Input = Record<string, unknown>
+
+const isRecord = (v: unknown): v is Input => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** Query string and body merged into one record; body fields win. */
+export function readInput(req: FastifyRequest): Input {
+  const query = isRecord(req.query) ? req.query : {}
+  const body = isRecord(req.body) ? req.body : {}
+  return { ...query, ...body }
+}
+
+/** A field as trimmed text: numbers and booleans are written out, anything else reads as empty. */
+export function text(input: Input, key: string): string {
+  const v = input[key]
+  if (typeof v === 'string') return v.trim()
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v === 'boolean') return String(v)
+  return ''
+}
+
+export const has = (input: Input, key: string): boolean => text(input, key) !== ''
+
+export const mobileReg = /^1[3-9]\d{9}$/

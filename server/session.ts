@@ -1,0 +1,43 @@
+import type { FastifyRequest } from 'fastify'
+import type { Db } from './db/open'
+import { sql } from './db/statements'
+import { findUser, type UserRow } from './db/users'
+import { randomToken, sha256 } from './crypto'
+
+export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
+/** How long a token stays usable after it has been replaced, so requests already in flight still pass. */
+export const ROTATION_GRACE_MS = 10 * 60 * 1000
+
+/** The raw token of a request: the `Authorization` header as sent (a "Bearer " prefix is tolerated). */
+export function requestToken(req: FastifyRequest): string {
+  const header = req.headers.authorization
+  const raw = Array.isArray(header) ? header[0] : header
+  return (raw ?? '').replace(/^Bearer\s+/i, '').trim()
+}
+
+/** Issues a new session for `userId` and answers its raw token; the database keeps only its hash. Call inside a transaction. */
+export function issueSession(db: Db, userId: number, now: number): string {
+  const token = randomToken()
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    sha256(token),
+    userId,
+    now,
+    now + SESSION_LIFETIME_MS,
+  )
+  return token
+}
+
+export function sessionUser(db: Db, token: string, now: number): UserRow | undefined {
+  if (!token) return undefined
+  const row = sql(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now) as
+    | { user_id: number }
+    | undefined
+  return row ? findUser(db, row.user_id) : undefined
+}
+
+/** Replaces `oldToken` by a new session; the old one keeps working for the grace period. Call inside a transaction. */
+export function rotateSession(db: Db, oldToken: string, userId: number, now: number): string {
+  sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now)
+  sql(db, 'UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + ROTATION_GRACE_MS, sha256(oldToken))
+  return issueSession(db, userId, now)
+}
