@@ -1,0 +1,35 @@
+// Builds the browser client into dist/ when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const root = fileURLToPath(new URL('../..', import.meta.url))
+
+/** The inputs of the client build; a change to any of them makes dist/ stale. */
+const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json']
+
+function newestMtime(path) {
+  if (!existsSync(path)) return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  let newest = stat.mtimeMs
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)))
+  return newest
+}
+
+export function clientIsStale(dir = root) {
+  const built = join(dir, 'dist', 'index.html')
+  if (!existsSync(built)) return true
+  const builtAt = statSync(built).mtimeMs
+  return inputs.some((input) => newestMtime(join(dir, input)) > builtAt)
+}
+
+/** Runs `vite build` when needed; returns whether it built. Throws when the build fails. */
+export function ensureClientBuilt({ dir = root, log = console.log } = {}) {
+  if (!clientIsStale(dir)) return false
+  log('building the client (dist/ is missing or stale) ...')
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: dir, stdio: 'inherit' })
+  if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`)
+  return true
+}

@@ -1,0 +1,61 @@
+import { byText, expect, expectAddress, gotoApp, test } from './support'
+
+const HOME = '#/pages/tabBar/home'
+
+test('the entry shows the guide image, then relaunches to the home tab', async ({ page }) => {
+  await gotoApp(page)
+  const guide = page.locator('img[src$="guide.svg"]').first()
+  await guide.waitFor({ state: 'visible' })
+  await page.waitForFunction((img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0, await guide.elementHandle())
+
+  await expectAddress(page, HOME)
+  await expect.poll(() => guide.isVisible()).toBe(false)
+  await byText(page, '首页').waitFor()
+})
+
+test('an agreement page shows its seeded title and formatted text', async ({ page }) => {
+  await gotoApp(page, '#/pages/my/agreement?type=user_agreement')
+  await byText(page, '用户协议').waitFor()
+  await page.getByText('欢迎使用 Zelvari！', { exact: false }).first().waitFor()
+  await page.locator('h3', { hasText: '一、账号注册与使用' }).first().waitFor()
+  expect(await page.locator('body').innerText()).not.toContain('<p>')
+})
+
+test('a seeded agreement carrying script, onerror and javascript: payloads executes nothing', async ({ page }) => {
+  await gotoApp(page, '#/pages/my/agreement?type=xss_test')
+  await page.getByText('这一段文字应当正常显示。').first().waitFor()
+  // Give a surviving onerror its chance: every image has either loaded or failed by now.
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+
+  const found = await page.evaluate(() => ({
+    xss: (window as unknown as { __xss?: unknown }).__xss,
+    scripts: [...document.querySelectorAll('body script')].map((s) => s.outerHTML).filter((s) => s.includes('__xss')),
+    handlers: [...document.querySelectorAll('*')].flatMap((el) =>
+      [...el.attributes].filter((a) => a.name.toLowerCase().startsWith('on')).map((a) => `${el.tagName} ${a.name}`),
+    ),
+    hrefs: [...document.querySelectorAll('a[href]')].map((a) => a.getAttribute('href') ?? ''),
+  }))
+  expect(found.xss).toBeUndefined()
+  expect(found.scripts).toEqual([])
+  expect(found.handlers).toEqual([])
+  expect(found.hrefs.filter((href) => /^\s*javascript:/i.test(href))).toEqual([])
+})
+
+test('an unknown address shows "页面不存在" and leads home', async ({ page }) => {
+  await gotoApp(page, '#/pages/nope')
+  await byText(page, '页面不存在').waitFor()
+  await page.getByRole('button').filter({ visible: true }).first().tap()
+  await expectAddress(page, HOME)
+  await expect.poll(() => byText(page, '页面不存在').isVisible()).toBe(false)
+})
+
+test('browser back walks the stack from a directly opened page to the home tab beneath it', async ({ page }) => {
+  await gotoApp(page, '#/pages/my/agreement?type=user_agreement')
+  const text = page.getByText('欢迎使用 Zelvari！', { exact: false }).first()
+  await text.waitFor()
+
+  await page.goBack()
+  await expectAddress(page, HOME)
+  await expect.poll(() => text.isVisible()).toBe(false)
+  await byText(page, '首页').waitFor()
+})

@@ -1,0 +1,41 @@
+import type { Locator, Page } from 'playwright-core'
+import { storagePrefix } from '../../../src/web/platform/storage'
+
+/** Opens the app at an address: `gotoApp(page, '#/pages/tabBar/home')`, or `''` for the entry. */
+export async function gotoApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(`/${hash}`)
+}
+
+/** Waits until the address bar shows `hash` (query included when given). */
+export async function expectAddress(page: Page, hash: string, timeout = 10_000): Promise<void> {
+  try {
+    await page.waitForFunction((expected) => location.hash === expected, hash, { timeout })
+  } catch {
+    throw new Error(`expected the address ${hash}, still at ${JSON.stringify(await page.evaluate(() => location.hash))}`)
+  }
+}
+
+/** The visible element whose whole text is `text` (hidden tab pages stay in the DOM). */
+export const byText = (page: Page, text: string): Locator => page.getByText(text, { exact: true }).filter({ visible: true }).first()
+
+export async function tapText(page: Page, text: string): Promise<void> {
+  await byText(page, text).tap()
+}
+
+/** A stored key as the app wrote it (JSON under the app's prefix); undefined when absent or unreadable. */
+export async function storedValue(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((name) => localStorage.getItem(name), storagePrefix + key)
+  if (raw == null) return undefined
+  try {
+    return JSON.parse(raw) as unknown
+  } catch {
+    return undefined
+  }
+}
+
+/** The text of the newest visible toast, waiting for one to show. */
+export async function lastToast(page: Page, timeout = 5_000): Promise<string> {
+  const toast = page.locator('.van-toast').filter({ visible: true }).last()
+  await toast.waitFor({ timeout })
+  return (await toast.innerText()).trim()
+}
