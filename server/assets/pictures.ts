@@ -70,7 +70,8 @@ export function avatar(n: number): string {
   return svg(
     200,
     200,
-    `<defs>${gradient('bg', p.from, p.to)}</defs>
+    `<defs>${gradient('bg', p.from, p.to)}<clipPath id="round"><circle cx="100" cy="100" r="100"/></clipPath></defs>
+    <g clip-path="url(#round)">
     <circle cx="100" cy="100" r="100" fill="url(#bg)"/>
     <path d="M40 200C44 160 70 150 100 150S156 160 160 200Z" fill="${p.accent}"/>
     <circle cx="100" cy="104" r="50" fill="${skin}"/>
@@ -78,7 +79,7 @@ export function avatar(n: number): string {
     <circle cx="82" cy="108" r="6" fill="#2b2b2b"/><circle cx="118" cy="108" r="6" fill="#2b2b2b"/>
     <circle cx="84" cy="106" r="2" fill="#fff"/><circle cx="120" cy="106" r="2" fill="#fff"/>
     <circle cx="72" cy="124" r="7" fill="#ff8fa3" opacity=".5"/><circle cx="128" cy="124" r="7" fill="#ff8fa3" opacity=".5"/>
-    <path d="${smile}" stroke="#b23a48" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+    <path d="${smile}" stroke="#b23a48" stroke-width="4" fill="none" stroke-linecap="round"/></g>`,
   )
 }
 
@@ -101,7 +102,8 @@ export function figure(n: number, label: string): string {
     ${ear ? `<circle cx="142" cy="112" r="22" fill="${body}"/><circle cx="258" cy="112" r="22" fill="${body}"/>` : `<path d="M130 150C130 90 170 96 200 96S270 90 270 150C250 126 230 120 200 120S150 126 130 150Z" fill="${body}"/>`}
     <circle cx="178" cy="176" r="9" fill="#2b2b2b"/><circle cx="222" cy="176" r="9" fill="#2b2b2b"/>
     <path d="M186 200Q200 212 214 200" stroke="#c2255c" stroke-width="5" fill="none" stroke-linecap="round"/>
-    <text x="200" y="382" font-size="26" font-weight="700" fill="${p.ink === '#ffffff' ? '#333' : p.ink}" text-anchor="middle" ${FONT}>${escapeXml(label)}</text>`,
+    <rect x="120" y="352" width="160" height="40" rx="20" fill="#fff" opacity=".9"/>
+    <text x="200" y="381" font-size="24" font-weight="700" fill="#333" text-anchor="middle" ${FONT}>${escapeXml(label)}</text>`,
   )
 }
 

@@ -43,6 +43,7 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Ctx): void {
   memberEndpoint(app, ctx, '/api/user/change_info', changeProfile)
 
   memberEndpoint(app, ctx, '/api/member/logoff', ({ user, req }) => {
+    // The account's pictures go with it.
     const files = inTx(ctx.db, () => {
       const owned = sql(ctx.db, 'SELECT file FROM uploads WHERE user_id = ?').all(user.id) as { file: string }[]
       sql(ctx.db, 'DELETE FROM uploads WHERE user_id = ?').run(user.id)
@@ -50,9 +51,11 @@ export function registerMemberRoutes(app: FastifyInstance, ctx: Ctx): void {
       return owned.map((r) => r.file)
     })
     for (const file of files) {
-      fs.rm(path.join(ctx.uploadsDir, path.basename(file)), { force: true }, (err) => {
-        if (err) req.log.warn({ err }, 'could not remove an upload of a deleted account')
-      })
+      try {
+        fs.rmSync(path.join(ctx.uploadsDir, path.basename(file)), { force: true })
+      } catch (err) {
+        req.log.warn({ err }, 'could not remove an upload of a deleted account')
+      }
     }
     return ok(null, '注销成功')
   })

@@ -1,0 +1,170 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PNG_BYTES, multipart, sandbox, type Sandbox } from '../testing'
+
+let s: Sandbox
+beforeEach(async () => {
+  s = await sandbox()
+})
+afterEach(() => s.close())
+
+async function upload(token: string | undefined, file: Parameters<typeof multipart>[0], fields: Record<string, string> = {}) {
+  const { payload, contentType } = multipart(file, fields)
+  const res = await s.app.inject({
+    method: 'POST',
+    url: '/api/upload/upload',
+    payload,
+    headers: { 'content-type': contentType, ...(token === undefined ? {} : { authorization: token }) },
+  })
+  return res.json()
+}
+
+describe('member areas', () => {
+  it.each([
+    ['/api/member/get_user_info'],
+    ['/api/member/bind_mobile'],
+    ['/api/member/change_info'],
+    ['/api/member/changeInfo'],
+    ['/api/user/change_info'],
+    ['//api/member/logoff'],
+    ['/api/upload/upload'],
+  ])('%s refuses a missing or unknown token', async (url) => {
+    for (const token of ['', 'not-a-session']) {
+      expect((await s.call(url, {}, token)).body).toEqual({ code: 401, msg: '请先登录', data: null })
+    }
+  })
+})
+
+describe('token rotation', () => {
+  it('get_user_info hands out a new token and keeps the old one for ten minutes', async () => {
+    const { token } = await s.signIn('13912345678')
+    const first = await s.call('/api/member/get_user_info', {}, token)
+    const renewed = first.headers.authorization as string
+    expect(renewed).toBeTruthy()
+    expect(renewed).not.toBe(token)
+    expect(first.body.data.token).toBe(renewed)
+
+    s.advance(9 * 60 * 1000)
+    expect((await s.call('/api/member/change_info', { username: '小明' }, token)).body.code).toBe(1)
+    s.advance(2 * 60 * 1000)
+    expect((await s.call('/api/member/change_info', { username: '小明' }, token)).body.code).toBe(401)
+    expect((await s.call('/api/member/get_user_info', {}, renewed)).body.data.username).toBe('小明')
+  })
+
+  it('stores no raw token', async () => {
+    const { token } = await s.signIn('13912345678')
+    await s.app.close()
+    for (const file of fs.readdirSync(s.dataDir).filter((f) => f.startsWith('zelvari.sqlite'))) {
+      expect(fs.readFileSync(path.join(s.dataDir, file)).includes(token)).toBe(false)
+    }
+  })
+})
+
+describe('profile', () => {
+  it('changes the avatar to an own upload and refuses someone else’s or an outside address', async () => {
+    const me = await s.signIn('13912345678')
+    const other = await s.signIn('13700000000')
+    const mine = await upload(me.token, { name: 'a.png', bytes: PNG_BYTES }, { uid: String(me.user.id) })
+    const theirs = await upload(other.token, { name: 'b.png', bytes: PNG_BYTES })
+
+    const changed = await s.call('/api/member/change_info', { image: mine.file }, me.token)
+    expect(changed.body).toMatchObject({ code: 1, data: { image: mine.file } })
+    for (const image of [theirs.file, 'https://evil.example/x.png', 'javascript:alert(1)']) {
+      expect((await s.call('/api/member/change_info', { image }, me.token)).body.code).toBe(0)
+    }
+  })
+
+  it.each([
+    ['/api/member/changeInfo', { gender: '1' }, { gender: '1' }],
+    ['/api/user/change_info', { birthday: '1998-7-5' }, { birthday: '1998-07-05' }],
+    ['/api/member/change_info', { username: '  开盒达人 ' }, { username: '开盒达人' }],
+  ])('%s stores %o', async (url, fields, expected) => {
+    const { token } = await s.signIn('13912345678')
+    expect((await s.call(url, fields, token)).body).toMatchObject({ code: 1, msg: '修改成功', data: expected })
+  })
+
+  it.each([
+    [{ gender: '3' }],
+    [{ birthday: '2023-02-30' }],
+    [{ username: 'x'.repeat(21) }],
+    [{ username: '<b>hi</b>' }],
+    [{}],
+  ])('refuses %o and changes nothing', async (fields) => {
+    const { token, user } = await s.signIn('13912345678')
+    expect((await s.call('/api/member/changeInfo', fields, token)).body.code).toBe(0)
+    expect((await s.call('/api/member/get_user_info', {}, token)).body.data).toMatchObject({ username: user.username, gender: '', birthday: '' })
+  })
+
+  it('binds a WeChat open id from the OAuth exchange once', async () => {
+    const me = await s.signIn('13912345678')
+    const other = await s.signIn('13700000000')
+    const exchange = await s.app.inject({
+      method: 'GET',
+      url: '/sns/oauth2/access_token?appid=wx0000000000sandbox&secret=0123456789abcdef0123456789abcdef&code=sandbox-wx-mine&grant_type=authorization_code',
+    })
+    const { openid } = exchange.json()
+    expect((await s.call('/api/member/changeInfo', { openid }, me.token)).body.code).toBe(1)
+    expect((await s.call('/api/member/changeInfo', { openid }, other.token)).body.msg).toBe('该微信已绑定其他账号')
+    // the bound WeChat account now signs into this user
+    const wx = await s.call('/api/login/get_wechat_info_by_app', { code: 'sandbox-wx-mine' })
+    expect(wx.body.data.member_data.id).toBe(me.user.id)
+  })
+})
+
+describe('upload', () => {
+  it('stores a real image under /uploads/ and serves it', async () => {
+    const { token } = await s.signIn('13912345678')
+    const body = await upload(token, { name: 'me.png', bytes: PNG_BYTES, type: 'image/png' })
+    expect(body).toMatchObject({ code: 1, file: expect.stringMatching(/^\/uploads\/[a-f0-9]{32}\.png$/) })
+    const served = await s.app.inject({ method: 'GET', url: body.file })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(PNG_BYTES)).toBe(true)
+  })
+
+  it.each([
+    ['a text file named .png', { name: 'x.png', bytes: Buffer.from('hello, not an image'), type: 'image/png' }, {}, '只能上传png、jpg、gif或webp格式的图片'],
+    ['a file over 5 MB', { name: 'big.png', bytes: Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024)]) }, {}, '图片大小不能超过5MB'],
+    ['a file part with another name', { name: 'x.png', field: 'image', bytes: PNG_BYTES }, {}, '请选择要上传的图片'],
+    ['another user’s uid', { name: 'x.png', bytes: PNG_BYTES }, { uid: '99999' }, '只能为自己的账号上传图片'],
+  ])('refuses %s and stores nothing', async (_case, file, fields, msg) => {
+    const { token } = await s.signIn('13912345678')
+    expect(await upload(token, file, fields)).toMatchObject({ code: 0, msg })
+    expect(fs.readdirSync(path.join(s.dataDir, 'uploads'))).toEqual([])
+  })
+
+  it('needs a session', async () => {
+    expect(await upload(undefined, { name: 'x.png', bytes: PNG_BYTES })).toMatchObject({ code: 401 })
+  })
+})
+
+describe('account deletion', () => {
+  it('deletes the account: its tokens stop working and the mobile signs up afresh', async () => {
+    const me = await s.signIn('13912345678')
+    const picture = await upload(me.token, { name: 'me.png', bytes: PNG_BYTES })
+    const rotated = (await s.call('/api/member/get_user_info', {}, me.token)).headers.authorization as string
+
+    expect((await s.call('//api/member/logoff', {}, rotated)).body).toMatchObject({ code: 1, msg: '注销成功' })
+    for (const token of [me.token, rotated]) {
+      expect((await s.call('/api/member/get_user_info', {}, token)).body).toMatchObject({ code: 401, msg: '请先登录' })
+    }
+    expect((await s.app.inject({ method: 'GET', url: picture.file })).statusCode).toBe(404)
+    const again = await s.signIn('13912345678')
+    expect(again.user.id).not.toBe(me.user.id)
+  })
+})
+
+describe('WeChat OAuth exchange', () => {
+  const base = { appid: 'wx0000000000sandbox', secret: '0123456789abcdef0123456789abcdef', code: 'sandbox-wx-abc', grant_type: 'authorization_code' }
+  it.each([
+    [{}, { openid: expect.any(String), unionid: expect.any(String), access_token: expect.any(String), expires_in: 7200 }],
+    [{ appid: 'wxother' }, { errcode: 40013 }],
+    [{ secret: 'f'.repeat(32) }, { errcode: 40125 }],
+    [{ code: 'guess' }, { errcode: 40029 }],
+    [{ grant_type: 'password' }, { errcode: 40002 }],
+  ])('with %o answers %o', async (change, expected) => {
+    const query = new URLSearchParams({ ...base, ...change }).toString()
+    const res = await s.app.inject({ method: 'GET', url: `/sns/oauth2/access_token?${query}` })
+    expect(res.json()).toMatchObject(expected)
+  })
+})
