@@ -43,13 +43,13 @@ if (needsBuild()) {
   }
 }
 
-const dataDir = path.resolve(root, process.env.DATA_DIR ?? 'data')
+const dataDir = path.resolve(root, process.env.DATA_DIR || 'data')
 fs.mkdirSync(dataDir, { recursive: true })
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, DATA_DIR: dataDir, STATIC_DIR: process.env.STATIC_DIR ?? path.join(root, 'dist') },
+  env: { ...process.env, DATA_DIR: dataDir, STATIC_DIR: process.env.STATIC_DIR || path.join(root, 'dist') },
 })
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal))
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)))

@@ -1,12 +1,12 @@
 import { buildServer } from './app'
 
-const port = Number(process.env.PORT ?? 8080)
-const host = process.env.HOST ?? '127.0.0.1'
+const port = Number(process.env.PORT || 8080)
+const host = process.env.HOST || '127.0.0.1'
 
 const app = await buildServer({
-  dataDir: process.env.DATA_DIR ?? './data',
-  staticDir: process.env.STATIC_DIR ?? './dist',
-  smsCode: process.env.SANDBOX_SMS_CODE ?? '123456',
+  dataDir: process.env.DATA_DIR || './data',
+  staticDir: process.env.STATIC_DIR || './dist',
+  smsCode: process.env.SANDBOX_SMS_CODE || '123456',
   wxAppId: process.env.SANDBOX_WX_APP_ID || undefined,
   wxSecret: process.env.SANDBOX_WX_SECRET || undefined,
   logger: true,

@@ -8,11 +8,15 @@ export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
 /** How long a token stays usable after it has been replaced, so requests already in flight still pass. */
 export const ROTATION_GRACE_MS = 10 * 60 * 1000
 
-/** The raw token of a request: the `Authorization` header as sent (a "Bearer " prefix is tolerated). */
+const first = (h: string | string[] | undefined) => (Array.isArray(h) ? h[0] : h) ?? ''
+
+/**
+ * The raw token of a request: the `Authorization` header as sent (a "Bearer " prefix is tolerated), or,
+ * when that is empty, the legacy `token` header, which carries the same session token.
+ */
 export function requestToken(req: FastifyRequest): string {
-  const header = req.headers.authorization
-  const raw = Array.isArray(header) ? header[0] : header
-  return (raw ?? '').replace(/^Bearer\s+/i, '').trim()
+  const auth = first(req.headers.authorization).replace(/^Bearer\s+/i, '').trim()
+  return auth || first(req.headers.token).trim()
 }
 
 /** Issues a new session for `userId` and answers its raw token; the database keeps only its hash. Call inside a transaction. */

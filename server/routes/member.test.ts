@@ -36,6 +36,14 @@ describe('member areas', () => {
   })
 })
 
+it('accepts the session token in the Authorization header with or without "Bearer", or in the legacy token header', async () => {
+  const { token, user } = await s.signIn('13912345678')
+  for (const headers of [{ authorization: `Bearer ${token}` }, { authorization: '', token }]) {
+    const res = await s.app.inject({ method: 'POST', url: '/api/member/get_user_info', headers })
+    expect(res.json().data.id).toBe(user.id)
+  }
+})
+
 describe('token rotation', () => {
   it('get_user_info hands out a new token and keeps the old one for ten minutes', async () => {
     const { token } = await s.signIn('13912345678')
