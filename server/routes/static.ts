@@ -40,7 +40,7 @@ export async function registerStaticRoutes(
   })
 
   const indexFile = opts.staticDir ? path.join(opts.staticDir, 'index.html') : undefined
-  if (opts.staticDir && fs.existsSync(opts.staticDir)) {
+  if (opts.staticDir) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false, index: ['index.html'] })
   }
 
