@@ -45,7 +45,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db,
     now: opts.now ?? systemNow,
     smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
-    smsIntervalMs: opts.smsIntervalMs ?? 60_000,
+    smsIntervalMs: opts.smsIntervalMs ?? 30_000,
     wxAppId: opts.wxAppId ?? DEFAULT_WX_APP_ID,
     wxSecret: opts.wxSecret ?? DEFAULT_WX_SECRET,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
