@@ -1,0 +1,41 @@
+import { createApp as createVueApp, reactive } from 'vue'
+import { createApp } from '../framework/createApp'
+import AppRoot from './AppRoot.vue'
+import { HistorySync, type ShellState } from './history'
+import { createBrowserPlatform } from './platform'
+import { webSettings } from './settings'
+import type { Shell } from './shell'
+import { loadPage } from './views'
+
+const settings = webSettings(import.meta.env, window.location.origin)
+// Leaving the app from a root page is the address sync's business; it exists by the time anyone leaves.
+const platform = createBrowserPlatform(settings, { onExit: () => history.exit() })
+const { stack, app } = createApp(platform, settings, loadPage)
+const state = reactive<ShellState>({ notFound: null, failed: false })
+const history = new HistorySync(stack, state, window)
+
+const shell: Shell = {
+  stack,
+  settings,
+  platform,
+  state,
+  goHome: () => void history.goHome().catch(() => undefined),
+}
+createVueApp(AppRoot, { shell }).mount('#app')
+
+function safely(step: () => void) {
+  try {
+    step()
+  } catch (error) {
+    console.error('App lifecycle failed:', error instanceof Error ? error.message : error)
+  }
+}
+
+safely(() => app.onLaunch())
+safely(() => app.onShow())
+document.addEventListener('visibilitychange', () => safely(() => (document.hidden ? app.onHide() : app.onShow())))
+void history.start()
+
+// The toast and dialog kit is not part of the first screen; fetch it once the browser is idle.
+const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1200))
+idle(() => platform.preloadFeedback())

@@ -1,0 +1,50 @@
+import type { ConfirmOptions, Feedback, ToastIcon } from '../../platform'
+
+type Kit = typeof import('./feedbackKit')
+
+const toastType: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
+
+/**
+ * Vant's toasts and dialogs. The kit loads on first use (or when `preload` is called after the first
+ * screen) so the entry stays small; calls made meanwhile run in order once it arrives.
+ */
+export function createFeedback(): Feedback & { preload(): void } {
+  let kit: Promise<Kit> | undefined
+  const load = () => (kit ??= import('./feedbackKit'))
+  // Loading and toasts share one Vant toast: a toast shown over the loading replaces it, and the
+  // later hideLoading must then leave that toast alone.
+  let loading = false
+
+  return {
+    preload: () => void load().catch(() => undefined),
+    toast({ title, icon = 'none', duration = 1500 }) {
+      loading = false
+      void load().then((k) => k.showToast({ message: title, type: toastType[icon] ?? 'text', duration, wordBreak: 'break-word' }))
+    },
+    showLoading({ title, mask }) {
+      loading = true
+      void load().then((k) => k.showLoadingToast({ message: title, forbidClick: mask === true, duration: 0 }))
+    },
+    hideLoading() {
+      if (!loading) return
+      loading = false
+      void load().then((k) => k.closeToast())
+    },
+    async confirm(options: ConfirmOptions): Promise<boolean> {
+      const k = await load()
+      const dialog = {
+        title: options.title,
+        message: options.content,
+        confirmButtonText: options.confirmText ?? '确定',
+        cancelButtonText: options.cancelText ?? '取消',
+      }
+      try {
+        if (options.showCancel === false) await k.showDialog(dialog)
+        else await k.showConfirmDialog(dialog)
+        return true
+      } catch {
+        return false
+      }
+    },
+  }
+}

@@ -1,0 +1,5 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+
+export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast }

@@ -1,0 +1,14 @@
+import type { Linking } from '../../platform'
+import { isOpenableLink } from './linkPolicy'
+
+/** Web links open in a new tab; app links (alipays:, weixin:) go through the address bar so the OS hands them over. */
+export function createLinking(httpHosts: () => readonly string[]): Linking {
+  const open = (url: string): boolean => {
+    if (!isOpenableLink(url, httpHosts())) return false
+    const target = url.trim()
+    if (/^https?:/i.test(target)) window.open(target, '_blank', 'noopener,noreferrer')
+    else window.location.assign(target)
+    return true
+  }
+  return { openURL: open, launchApp: open }
+}
