@@ -190,6 +190,8 @@ export class HistorySync {
           return await this.stack.relaunch(plan.url)
         case 'tab':
           this.shell.notFound = null
+          // A kept tab does not load again; an address with a query (an invitation link) must reach onLoad.
+          if (!atStart && plan.url.includes('?')) return await this.stack.relaunch(plan.url)
           return await this.stack.switchTab(plan.url)
         case 'page':
           this.shell.notFound = null

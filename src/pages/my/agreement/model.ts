@@ -1,0 +1,59 @@
+import { reactive } from '@vue/reactivity'
+import { Page } from '../../../framework/page'
+import type { Query } from '../../../framework/query'
+import { isOk } from '../../../utils/api'
+
+interface AgreementRecord {
+  title?: unknown
+  content?: unknown
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+/** `pages/my/agreement?type=NAME`: one of the site's texts (agreements, rules, remarks) by its name. */
+export default class AgreementPage extends Page {
+  readonly state = reactive({
+    type: '',
+    title: '',
+    /** Rich text from the server; the view sanitises it. */
+    content: '',
+    loading: false,
+    /** Shown instead of the content: the server's refusal, "暂无内容" or "网络异常". */
+    message: '',
+    /** The request got no answer: the view offers `getAgreement` again. */
+    failed: false,
+  })
+
+  override onLoad(query: Query): void {
+    this.state.type = query.type ?? ''
+    void this.getAgreement()
+  }
+
+  async getAgreement(): Promise<void> {
+    if (this.state.loading) return
+    this.state.loading = true
+    this.state.failed = false
+    this.state.message = ''
+    try {
+      const res = await this.api.request({ url: 'api/common/get_agreement', data: { name: this.state.type } })
+      const body = res.body as { msg?: unknown; data?: AgreementRecord | null } | undefined
+      if (isOk(body)) {
+        const record = body?.data && typeof body.data === 'object' ? body.data : {}
+        this.state.title = text(record.title)
+        this.state.content = text(record.content)
+        if (!this.state.content.trim()) this.state.message = '暂无内容'
+      } else {
+        const msg = text(body?.msg)
+        this.tip(msg)
+        this.state.title = ''
+        this.state.content = ''
+        this.state.message = msg || '暂无内容'
+      }
+    } catch {
+      this.state.failed = true
+      this.state.message = '网络异常'
+    } finally {
+      this.state.loading = false
+    }
+  }
+}
