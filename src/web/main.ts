@@ -5,6 +5,7 @@ import { HistorySync, type ShellState } from './history'
 import { createBrowserPlatform } from './platform'
 import { webSettings } from './settings'
 import type { Shell } from './shell'
+import { hideSplash } from './splash'
 import { loadPage } from './views'
 
 const settings = webSettings(import.meta.env, window.location.origin)
@@ -34,7 +35,7 @@ function safely(step: () => void) {
 safely(() => app.onLaunch())
 safely(() => app.onShow())
 document.addEventListener('visibilitychange', () => safely(() => (document.hidden ? app.onHide() : app.onShow())))
-void history.start()
+void history.start().finally(() => hideSplash(document, state))
 
 // The toast and dialog kit is not part of the first screen; fetch it once the browser is idle.
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1200))

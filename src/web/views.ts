@@ -26,6 +26,8 @@ const lazyViews = byPath(
 export const loadPage: PageLoader = async (path) => {
   const eager = eagerModels.get(path)
   if (eager) return eager.default
+  // The view is needed right after the model: fetch both chunks at once rather than one after the other.
+  lazyViews.get(path)?.().catch(() => undefined)
   const load = lazyModels.get(path)
   return load ? (await load()).default : undefined
 }
