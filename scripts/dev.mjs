@@ -33,5 +33,5 @@ process.on('exit', () => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
 })
 
-start('sandbox', process.execPath, ['--import', 'tsx', 'server/main.ts'], { PORT: sandboxPort })
+start('sandbox', process.execPath, ['--import', 'tsx', 'server/main.ts'], { PORT: sandboxPort, STATIC_DIR: process.env.STATIC_DIR || path.join(root, 'dist') })
 start('vite', process.execPath, [path.join(root, 'node_modules/vite/bin/vite.js')], { SANDBOX_PORT: sandboxPort })
