@@ -1,0 +1,98 @@
+import type { Settings } from '../framework/settings'
+import type { HttpClient, HttpRequest } from '../platform'
+import { isRecord, sameNumber, type Envelope } from './records'
+import type { Store } from './store'
+import type { Tip } from './tip'
+
+export { isOk, type Envelope } from './records'
+
+export interface RequestOptions {
+  /** Endpoint path, appended to the base URL exactly as written. */
+  url: string
+  data?: Record<string, unknown>
+  method?: 'GET' | 'POST'
+  /** When given, replaces the whole default header set. */
+  header?: Record<string, string>
+  timeout?: number
+}
+
+export interface ApiAnswer<T = any> {
+  status: number
+  headers: Record<string, string>
+  body: Envelope<T>
+}
+
+export const defaultTimeout = 60000
+/** Attempts of one request while the server keeps refusing the session. */
+export const maxAttempts = 10
+/** What a caller receives when the body is not an envelope (an error page, plain text, nothing). */
+export const unreadableBodyMsg = '网络异常，请稍后重试'
+
+/** The answer body as an envelope; anything that is not a JSON object becomes a failure envelope. */
+export function toEnvelope(body: unknown): Envelope {
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      body = undefined
+    }
+  }
+  if (!isRecord(body)) return { code: 0, msg: unreadableBodyMsg, data: null }
+  const { code, msg, data } = body
+  return {
+    ...body,
+    code: typeof code === 'number' || typeof code === 'string' ? code : 0,
+    msg: typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : '',
+    data: data === undefined ? null : data,
+  }
+}
+
+/** The renewed session token of an answer: `authorization` wins over `Authorization`. */
+function renewedToken(headers: Record<string, string> | undefined): string | undefined {
+  if (!headers) return undefined
+  for (const name of ['authorization', 'Authorization']) {
+    const value: unknown = headers[name]
+    if (typeof value === 'string') return value
+  }
+  return undefined
+}
+
+/**
+ * The one way to the server. It sends the stored session token, keeps it current from every answer's
+ * header, and sends a refused request (code 401) again, one attempt after another, up to ten in all;
+ * after the tenth refusal the session is cleared and the server's message shown. The result is the
+ * first answer that is not refused, or the last refusal, and rejects only when no answer arrives.
+ */
+export class ApiClient {
+  constructor(private readonly deps: { http: HttpClient; store: Store; tip: Tip; settings: Settings }) {}
+
+  async request<T = any>(options: RequestOptions): Promise<ApiAnswer<T>> {
+    const { http, store, tip } = this.deps
+    for (let attempt = 1; ; attempt++) {
+      const res = await http.request(this.build(options))
+      const token = renewedToken(res.headers)
+      if (token !== undefined) store.set('user_token', token)
+      const answer: ApiAnswer<T> = { status: res.status, headers: res.headers ?? {}, body: toEnvelope(res.body) }
+      if (!sameNumber(answer.body.code, 401)) return answer
+      if (attempt >= maxAttempts) {
+        store.remove('user_token')
+        store.remove('user')
+        tip(answer.body.msg)
+        return answer
+      }
+    }
+  }
+
+  /** Built anew for every attempt, so a repeat carries the token stored at that moment. */
+  private build(options: RequestOptions): HttpRequest {
+    return {
+      url: this.deps.settings.baseUrl + options.url,
+      method: options.method ?? 'POST',
+      headers: options.header
+        ? { ...options.header }
+        : { 'Content-Type': 'application/json', Authorization: this.deps.store.get('user_token') },
+      data: options.data ?? {},
+      timeout: options.timeout ?? defaultTimeout,
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import type { Settings } from '../framework/settings'
+import type { AudioPlatform, AudioPlayer } from '../platform'
+import type { ApiClient } from './api'
+import { isOk, isRecord } from './records'
+
+/**
+ * The one background tune of the app: a looping player created at start, whose source comes from the
+ * site settings (or the default tune). Until a source is known nothing is played; player errors are
+ * ignored.
+ */
+export class BgMusic {
+  private player: AudioPlayer | undefined
+  private hasSource = false
+  /** The last mute asked for, so a source that arrives late does not sound over a muted app. */
+  private muted = false
+
+  constructor(private readonly deps: { audio: AudioPlatform; api: ApiClient; settings: Settings }) {}
+
+  start(): void {
+    if (this.player) return
+    const player = this.deps.audio.createPlayer()
+    this.player = player
+    quietly(() => {
+      player.onError(() => {})
+      player.loop = true
+      player.autoplay = true
+      player.volume = 0.4
+    })
+    this.deps.api.request({ url: 'api/common/get_general' }).then(
+      (res) => {
+        if (!isOk(res.body)) return
+        const data = res.body.data
+        const url = isRecord(data) && typeof data.bg_music_url === 'string' ? data.bg_music_url : ''
+        quietly(() => {
+          player.src = url || this.deps.settings.assets.defaultBgm
+          this.hasSource = true
+          if (this.muted) player.pause()
+        })
+      },
+      () => {},
+    )
+  }
+
+  /** Pauses the tune when `mute` is true, plays (resumes) it otherwise. */
+  playBgm(options: { mute?: boolean } = {}): void {
+    this.muted = options?.mute === true
+    const player = this.player
+    if (!player || !this.hasSource) return
+    quietly(() => (this.muted ? player.pause() : player.play()))
+  }
+}
+
+function quietly(step: () => void): void {
+  try {
+    step()
+  } catch {
+    // The player's failures never reach the screens.
+  }
+}
