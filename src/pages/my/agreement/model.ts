@@ -35,19 +35,17 @@ export default class AgreementPage extends Page {
     this.state.failed = false
     this.state.message = ''
     try {
-      const res = await this.api.request({ url: 'api/common/get_agreement', data: { name: this.state.type } })
-      const body = res.body as { msg?: unknown; data?: AgreementRecord | null } | undefined
-      if (isOk(body)) {
-        const record = body?.data && typeof body.data === 'object' ? body.data : {}
+      const res = await this.api.request<AgreementRecord | null>({ url: 'api/common/get_agreement', data: { name: this.state.type } })
+      if (isOk(res.body)) {
+        const record: AgreementRecord = res.body.data && typeof res.body.data === 'object' ? res.body.data : {}
         this.state.title = text(record.title)
         this.state.content = text(record.content)
         if (!this.state.content.trim()) this.state.message = '暂无内容'
       } else {
-        const msg = text(body?.msg)
-        this.tip(msg)
+        this.tip(res.body.msg)
         this.state.title = ''
         this.state.content = ''
-        this.state.message = msg || '暂无内容'
+        this.state.message = res.body.msg || '暂无内容'
       }
     } catch {
       this.state.failed = true
