@@ -1,5 +1,7 @@
 import type { Settings } from '../framework/settings'
-import type { HttpClient } from '../platform'
+import type { HttpClient, WeChat } from '../platform'
+import { isOk, type ApiClient } from './api'
+import type { Tip } from './tip'
 
 /** WeChat's access-token answer; only `openid` is relied on. */
 export interface WechatOAuthToken {
@@ -51,4 +53,32 @@ export async function wechatOAuth(
   const openid = answer?.openid
   if (typeof openid !== 'string' || openid === '') return undefined
   return { ...answer, openid }
+}
+
+/**
+ * Links the signed-in account to WeChat: authorisation code, access-token exchange, then the open id to
+ * `api/member/changeInfo`, answered by "授权成功" or the server's message. A refused authorisation, a
+ * failed exchange and an unanswered request end it silently.
+ */
+export async function bindWechat(deps: {
+  wechat: WeChat
+  http: HttpClient
+  settings: Pick<Settings, 'wechat'>
+  api: ApiClient
+  tip: Tip
+}): Promise<void> {
+  let code: string
+  try {
+    code = await deps.wechat.authorize()
+  } catch {
+    return
+  }
+  const token = await wechatOAuth(deps, code)
+  if (!token) return
+  try {
+    const res = await deps.api.request({ url: 'api/member/changeInfo', data: { openid: token.openid } })
+    deps.tip(isOk(res.body) ? '授权成功' : res.body.msg)
+  } catch {
+    // No answer from our server: nothing to report.
+  }
 }

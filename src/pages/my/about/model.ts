@@ -1,0 +1,50 @@
+import { reactive } from '@vue/reactivity'
+import { Page } from '../../../framework/page'
+import { isOk } from '../../../utils/api'
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+export const aboutAgreements = [
+  { title: '用户协议', type: 'user_agreement' },
+  { title: '隐私政策', type: 'privacy_policy' },
+  { title: '平台资质', type: 'platform_qualification' },
+] as const
+
+/** `pages/my/about`: the app's logo, name and version, and its agreements. */
+export default class AboutPage extends Page {
+  readonly state = reactive({
+    version: '1.0.0',
+    app_name: '',
+    app_logo: '',
+  })
+
+  override onLoad(): void {
+    void this.getName()
+  }
+
+  async getName(): Promise<void> {
+    void this.platform.system
+      .appVersion()
+      .then((version) => {
+        if (version) this.state.version = version
+      })
+      .catch(() => undefined)
+    try {
+      const res = await this.api.request({ url: 'api/common/get_general' })
+      const body = res.body as { data?: { app_name?: unknown; app_logo?: unknown } | null } | undefined
+      if (isOk(body) && body?.data && typeof body.data === 'object') {
+        this.state.app_name = text(body.data.app_name)
+        this.state.app_logo = text(body.data.app_logo)
+      }
+    } catch {
+      // Without an answer the header stays plain.
+    }
+  }
+
+  /** "检查更新" has no action. */
+  checkUpdate(): void {}
+
+  openAgreement(type: string): void {
+    void this.nav.open(`/pages/my/agreement?type=${type}`)
+  }
+}

@@ -1,0 +1,170 @@
+import { reactive } from '@vue/reactivity'
+import { Page } from '../../../../framework/page'
+import type { PickedFile } from '../../../../platform'
+import { isOk } from '../../../../utils/api'
+import { isRecord, type UserRecord } from '../../../../utils/records'
+import { bindWechat } from '../../../../utils/wechatOAuth'
+import { maskMobile } from './maskMobile'
+
+const UPLOAD_TIMEOUT_MS = 60000
+const NOT_SET = '未设置'
+
+/** The upload answer arrives as text; anything but a JSON record is a failed upload. */
+function readUploadBody(body: string): { code?: unknown; msg?: unknown; file?: unknown } | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body)
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : undefined
+  } catch {
+    return undefined
+  }
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** `pagesA/pages/my/userInfo`: avatar, ID, phone number and WeChat binding of the signed-in user. */
+export default class UserInfoPage extends Page {
+  readonly state = reactive({
+    userInfo: {} as UserRecord,
+    /** The number masked as 138****8000. */
+    mobile: '',
+    headImg: '',
+    /** An avatar is on its way up: a second pick waits for it. */
+    uploading: false,
+    binding: false,
+    genderList: ['男', '女'],
+    gender: NOT_SET,
+    birthday: NOT_SET,
+    showGender: false,
+    showDate: false,
+  })
+
+  override onShow(): void {
+    if (this.session.user()) this.getUser()
+  }
+
+  override onUnload(): void {
+    this.bus.emit('updataUser')
+  }
+
+  getUser(): void {
+    const user = this.session.user()
+    if (!user) return
+    this.state.userInfo = user
+    this.state.mobile = maskMobile(text(user.mobile))
+    this.state.headImg = text(user.image)
+  }
+
+  async upImg(): Promise<void> {
+    if (this.state.uploading) return
+    this.state.uploading = true
+    try {
+      const granted = await this.platform.media.requestPermission(['camera', 'storage']).catch(() => false)
+      if (!granted) return
+      let files: PickedFile[]
+      try {
+        files = await this.platform.media.chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+      } catch {
+        return
+      }
+      const file = files[0]
+      if (!file) return
+      this.platform.feedback.showLoading({ title: '图片上传中', mask: true })
+      await this.uploadImage(file)
+    } finally {
+      this.state.uploading = false
+    }
+  }
+
+  async uploadImage(file: PickedFile): Promise<void> {
+    let body: string
+    try {
+      const res = await this.platform.http.upload({
+        url: this.settings.baseUrl + 'api/upload/upload',
+        file,
+        name: 'file',
+        formData: { uid: text(this.state.userInfo.id) },
+        // The upload is refused without the session, like every member call.
+        headers: { Authorization: this.store.get('user_token') },
+        timeout: UPLOAD_TIMEOUT_MS,
+      })
+      body = res.body
+    } catch {
+      this.platform.feedback.hideLoading()
+      return
+    }
+    this.platform.feedback.hideLoading()
+    const answer = readUploadBody(body)
+    const uploaded = text(answer?.file)
+    if (isOk(answer) && uploaded) {
+      this.state.headImg = uploaded
+      await this.upData(uploaded)
+    } else {
+      this.tip(text(answer?.msg) || '上传失败')
+    }
+  }
+
+  async upData(image: string): Promise<void> {
+    try {
+      const res = await this.api.request({ url: 'api/member/change_info', data: { image } })
+      const body = res.body as { msg?: unknown; data?: unknown } | undefined
+      if (isOk(body)) {
+        this.tip('修改成功')
+        if (isRecord(body?.data)) this.store.set('user', body.data)
+        this.bus.emit('updataUser')
+      } else {
+        this.state.headImg = text(this.state.userInfo.image)
+        this.tip(text(body?.msg))
+      }
+    } catch {
+      this.state.headImg = text(this.state.userInfo.image)
+    }
+  }
+
+  async bindwx(): Promise<void> {
+    if (this.state.binding) return
+    this.state.binding = true
+    try {
+      await bindWechat({ ...this.platform, settings: this.settings, api: this.api, tip: this.tip })
+    } finally {
+      this.state.binding = false
+    }
+  }
+
+  openGender(): void {
+    this.state.showGender = true
+  }
+
+  /** "男" sends gender "1", "女" sends "0". */
+  async selectGender(index: number): Promise<void> {
+    this.state.showGender = false
+    const name = this.state.genderList[index]
+    if (!name) return
+    await this.change('api/member/changeInfo', { gender: name === '男' ? '1' : '0' }, () => (this.state.gender = name))
+  }
+
+  openDate(): void {
+    this.state.showDate = true
+  }
+
+  async confirmDate(year: number, month: number, day: number): Promise<void> {
+    this.state.showDate = false
+    const birthday = `${year}-${pad2(month)}-${pad2(day)}`
+    await this.change('api/user/change_info', { birthday }, () => (this.state.birthday = birthday))
+  }
+
+  private async change(url: string, data: Record<string, string>, applied: () => void): Promise<void> {
+    try {
+      const res = await this.api.request({ url, data })
+      const body = res.body as { msg?: unknown } | undefined
+      if (isOk(body)) {
+        applied()
+        this.tip('修改成功')
+      } else {
+        this.tip(text(body?.msg))
+      }
+    } catch {
+      // Ignored like every unanswered request.
+    }
+  }
+}
