@@ -32,6 +32,8 @@ export default tseslint.config(
     files: ['src/**/*.ts'],
     ignores: ['src/web/**'],
     rules: {
+      // The view kit's advice to import from 'vue' is the opposite of this boundary.
+      'vue/prefer-import-from-vue': 'off',
       'no-restricted-imports': [
         'error',
         {
