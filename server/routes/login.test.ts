@@ -66,12 +66,12 @@ describe('phone sign-in', () => {
     expect((await s.call('/api/login/send_sms', { mobile: MOBILE, code })).body.msg).toBe('图形验证码已过期，请重新获取')
   })
 
-  it('sends one SMS per mobile per minute', async () => {
+  it('sends one SMS per mobile per 30 seconds', async () => {
     await s.call('/api/login/send_sms', { mobile: MOBILE, code: await pictureCode() })
-    s.advance(30_000)
+    s.advance(15_000)
     const early = await s.call('/api/login/send_sms', { mobile: MOBILE, code: await pictureCode() })
-    expect(early.body).toMatchObject({ code: 0, msg: '发送过于频繁，请30秒后再试' })
-    s.advance(30_000)
+    expect(early.body).toMatchObject({ code: 0, msg: '发送过于频繁，请15秒后再试' })
+    s.advance(15_000)
     expect((await s.call('/api/login/send_sms', { mobile: MOBILE, code: await pictureCode() })).body.code).toBe(1)
   })
 
