@@ -1,0 +1,56 @@
+import type { AppContext } from '../../../framework/context'
+import type { Query } from '../../../framework/query'
+import type { SystemInfo } from '../../../platform'
+import { isRecord, type UserRecord } from '../../../utils/records'
+import type { Store } from '../../../utils/store'
+
+/** What the sign-in endpoints answer in `data`. */
+export interface LoginAnswer {
+  token: string
+  member_data: UserRecord
+}
+
+/** The `data` of a login answer when it carries a session; undefined for anything else. */
+export function loginAnswer(data: unknown): LoginAnswer | undefined {
+  if (!isRecord(data) || !isRecord(data.member_data)) return undefined
+  const token = data.token
+  if (typeof token !== 'string' && typeof token !== 'number') return undefined
+  return { token: String(token), member_data: data.member_data as UserRecord }
+}
+
+export interface HeaderHeights {
+  StatusBar: number
+  CustomBar: number
+  StatusBarRpx: number
+  CustomBarRpx: number
+}
+
+/** Status bar and header heights in pixels and in layout units (750 units = window width). */
+export function headerHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'windowWidth'>): HeaderHeights {
+  const statusBar = Number(info.statusBarHeight) || 0
+  const customBar = statusBar + (info.platform === 'android' ? 50 : 45)
+  const rpx = info.windowWidth > 0 ? 750 / info.windowWidth : 1
+  return { StatusBar: statusBar, CustomBar: customBar, StatusBarRpx: statusBar * rpx, CustomBarRpx: customBar * rpx }
+}
+
+/** The inviter's code: the query's, unless one is stored, which wins. */
+export function inviterCode(query: Query, store: Store): string {
+  const stored = store.get('share_ma')
+  return stored || query.share_ma || ''
+}
+
+export const homeTab = '/pages/tabBar/home'
+
+export type AgreementType = 'user_agreement' | 'privacy_policy'
+
+export const agreementPage = (type: AgreementType) => `/pages/my/agreement?type=${type}`
+
+/**
+ * Completes a sign-in: keeps the session (which tells the screens with "updataUser"), goes to the home
+ * tab, and tells the customer-service module who is signed in now.
+ */
+export function finishSignIn(ctx: AppContext, answer: LoginAnswer): void {
+  ctx.session.signIn(answer)
+  void ctx.nav.switchTab(homeTab)
+  ctx.kefu.relogin(answer.member_data)
+}

@@ -1,0 +1,260 @@
+import { reactive } from '@vue/reactivity'
+import { Page } from '../../../framework/page'
+import type { Query } from '../../../framework/query'
+import type { OneTapResult } from '../../../platform'
+import { isOk } from '../../../utils/api'
+import { Countdown } from '../../../utils/countdown'
+import { isRecord, type UserRecord } from '../../../utils/records'
+import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, loginAnswer, type AgreementType } from './account'
+import { buildFullscreen, oneTapCodes } from './oneTapConfig'
+
+const ONE_TAP_TIMEOUT = '一键登录超时，请使用其他方式登录'
+
+/** The sign-in screen: one-tap with the phone's own number, WeChat (with phone binding), or the phone-number screen. */
+export default class LoginPage extends Page {
+  readonly state = reactive({
+    StatusBar: 0,
+    CustomBar: 0,
+    StatusBarRpx: 0,
+    CustomBarRpx: 0,
+    appName: '',
+    app_logo: '',
+    isAgree: false,
+    share_ma: '',
+    showBind: false,
+    bindTel: '',
+    bindTelCode: '',
+    bindCodeText: '获取验证码',
+  })
+
+  private readonly countdown = new Countdown(
+    { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
+    (text) => this.codeChange(text),
+  )
+  /** A sign-in or binding request is on its way: further taps are ignored until it answers. */
+  private busy = false
+  private sendingCode = false
+  private closed = false
+
+  private get oneTap() {
+    return this.platform.oneTapLogin
+  }
+
+  override onLoad(query: Query): void {
+    const { iosSecret, androidSecret } = this.settings.oneTapLogin
+    this.oneTap.setAuthSDKInfo(this.platform.system.info().platform === 'ios' ? iosSecret : androidSecret)
+    // Version and environment answers only matter to someone debugging the module.
+    this.oneTap.getVersion(() => {})
+    this.oneTap.checkEnvAvailable(1, () => {})
+    this.oneTap.checkEnvAvailable(2, () => {})
+    this.prepareOneTap()
+
+    this.state.share_ma = inviterCode(query, this.store)
+    this.getHeight()
+    void this.getName()
+  }
+
+  override onUnload(): void {
+    this.closed = true
+    this.countdown.dispose()
+    this.oneTap.quitLoginPage()
+  }
+
+  getHeight(): void {
+    Object.assign(this.state, headerHeights(this.platform.system.info()))
+  }
+
+  async getName(): Promise<void> {
+    try {
+      const res = await this.api.request({ url: 'api/common/get_general' })
+      if (!isOk(res.body) || !isRecord(res.body.data)) return
+      this.state.appName = String(res.body.data.app_name ?? '')
+      this.state.app_logo = String(res.body.data.app_logo ?? '')
+    } catch {
+      // No answer: the screen works without the name and logo.
+    }
+  }
+
+  /** The one-tap button. The module's own page carries the agreement tick, so this screen's is not needed. */
+  onePhoneLogin(): void {
+    this.prepareOneTap()
+  }
+
+  private prepareOneTap(): void {
+    this.platform.feedback.showLoading({ title: 'Loading' })
+    this.oneTap.accelerateLoginPage(5000, (result) => {
+      this.platform.feedback.hideLoading()
+      if (this.closed) return
+      if (result.resultCode === oneTapCodes.ready) this.setTimeout(() => this.oneLogin(), 500)
+      else this.tip(ONE_TAP_TIMEOUT)
+    })
+  }
+
+  oneLogin(): void {
+    const uiConfig = buildFullscreen(this.platform.system.info().screenHeight, this.settings.webBaseUrl)
+    this.platform.feedback.showLoading({ title: 'Loading' })
+    this.oneTap.getLoginToken(
+      12000,
+      uiConfig,
+      (result) => void this.onOneTapToken(result),
+      (result) => this.onOneTapClick(result),
+    )
+  }
+
+  private async onOneTapToken(result: OneTapResult): Promise<void> {
+    this.platform.feedback.hideLoading()
+    this.oneTap.hideLoginLoading()
+    if (this.closed) return
+    if (result.resultCode === oneTapCodes.pageShown) return
+    if (result.resultCode !== oneTapCodes.ready) {
+      this.tip(result.msg ?? '')
+      this.oneTap.quitLoginPage()
+      return
+    }
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await this.api.request({ url: 'api/login/getMobile', data: { token: result.token ?? '' } })
+      this.oneTap.quitLoginPage()
+      if (res.status !== 200) {
+        this.platform.feedback.toast({ title: '登录失败', icon: 'error' })
+        return
+      }
+      await this.signInWith(isRecord(res.body.data) ? res.body.data : {})
+    } catch {
+      this.oneTap.quitLoginPage()
+    } finally {
+      this.busy = false
+    }
+  }
+
+  private onOneTapClick(result: OneTapResult): void {
+    if (result.resultCode === oneTapCodes.otherWay) this.oneTap.quitLoginPage()
+    else if (result.resultCode === oneTapCodes.loginPressed && !result.isChecked) {
+      this.platform.feedback.toast({ title: '请同意服务条款', icon: 'none' })
+    }
+  }
+
+  /** Signs in with the number the one-tap exchange answered. No invitation code goes on this path. */
+  async loginNavigate(data: { mobile?: unknown; token?: unknown }): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      await this.signInWith(data)
+    } finally {
+      this.busy = false
+    }
+  }
+
+  private async signInWith(data: { mobile?: unknown; token?: unknown }): Promise<void> {
+    try {
+      const res = await this.api.request({ url: 'api/login/mobile_login', data: { mobile: data.mobile ?? '', token: data.token ?? '' } })
+      if (!isOk(res.body)) return this.tip(res.body.msg)
+      const answer = loginAnswer(res.body.data)
+      if (!answer) return this.tip('登录失败')
+      finishSignIn(this.ctx, answer)
+    } catch {
+      // No answer: nothing changes; the user may try again.
+    }
+  }
+
+  /** The WeChat icon. */
+  async applogin(): Promise<void> {
+    if (!this.state.isAgree) return this.tip('请先同意用户协议和隐私协议')
+    if (this.busy) return
+    this.busy = true
+    try {
+      let code: string
+      try {
+        code = await this.platform.wechat.authorize()
+      } catch {
+        return this.tip('授权失败')
+      }
+      const res = await this.api.request({ url: 'api/login/get_wechat_info_by_app', data: { code } })
+      const answer = isOk(res.body) ? loginAnswer(res.body.data) : undefined
+      if (!answer) return
+      if (answer.member_data.mobile) return finishSignIn(this.ctx, answer)
+      // Signed in without a phone number until the binding is done or cancelled.
+      this.store.set('user', answer.member_data)
+      this.store.set('user_token', answer.token)
+      this.state.showBind = true
+    } catch {
+      // No answer from the server: shows nothing.
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** The popup's code button. */
+  async getCode(): Promise<void> {
+    if (this.countdown.running) return this.tip('倒计时结束后再发送')
+    if (!this.state.bindTel) return this.tip('请输入手机号')
+    if (this.sendingCode) return
+    this.sendingCode = true
+    this.platform.feedback.showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await this.api.request({ url: 'api/login/send_sms', data: { event: 'login', mobile: this.state.bindTel } })
+      this.platform.feedback.hideLoading()
+      if (isOk(res.body)) this.countdown.start()
+      else this.tip(res.body.msg)
+    } catch {
+      this.platform.feedback.hideLoading()
+    } finally {
+      this.sendingCode = false
+    }
+  }
+
+  codeChange(text: string): void {
+    this.state.bindCodeText = text
+  }
+
+  /** "绑定": the server checks the number and code. */
+  async bindTelBtn(): Promise<void> {
+    if (this.busy) return
+    this.busy = true
+    try {
+      const res = await this.api.request({ url: 'api/member/bind_mobile', data: { mobile: this.state.bindTel, code: this.state.bindTelCode } })
+      if (!isOk(res.body)) return this.tip(res.body.msg)
+      const stored = this.store.get('user')
+      const user: UserRecord = { ...(stored || {}), mobile: this.state.bindTel }
+      this.store.set('user', user)
+      this.state.showBind = false
+      this.tip('绑定成功')
+      void this.nav.switchTab(homeTab)
+      this.initSetUserInfo(user)
+      this.bus.emit('updataUser')
+    } catch {
+      // No answer: the popup stays for another try.
+    } finally {
+      this.busy = false
+    }
+  }
+
+  /** "取消": the account without a phone number is signed out again. */
+  cancelTel(): void {
+    this.session.signOut()
+    this.state.showBind = false
+  }
+
+  initSetUserInfo(user: UserRecord): void {
+    this.ctx.kefu.relogin(user)
+  }
+
+  toggleAgree(): void {
+    this.state.isAgree = !this.state.isAgree
+  }
+
+  openAgreement(type: AgreementType): void {
+    void this.nav.open(agreementPage(type))
+  }
+
+  close(): void {
+    void this.nav.switchTab(homeTab)
+  }
+
+  /** The phone icon; the inviter's code goes along so the phone sign-in can send it. */
+  gotoPhone(): void {
+    const code = this.state.share_ma
+    void this.nav.open(`/pagesA/pages/my/loginPhone${code ? `?share_ma=${encodeURIComponent(code)}` : ''}`)
+  }
+}

@@ -1,0 +1,160 @@
+import { reactive } from '@vue/reactivity'
+import { Page } from '../../../../framework/page'
+import type { Query } from '../../../../framework/query'
+import type { Canvas2D } from '../../../../platform'
+import { isOk } from '../../../../utils/api'
+import { Countdown } from '../../../../utils/countdown'
+import { isRecord, type UserRecord } from '../../../../utils/records'
+import { phoneReg } from '../../../../utils/tip'
+import { agreementPage, finishSignIn, headerHeights, inviterCode, loginAnswer, type AgreementType } from '../../../../pages/my/login/account'
+import { PicCode } from './picCode'
+
+const AGREE_FIRST = '请先同意用户协议和隐私协议'
+const BAD_MOBILE = '请填写正确的手机号'
+
+/** Sign-in with a mobile number and an SMS code, sent only after the user copied a picture code. */
+export default class LoginPhonePage extends Page {
+  readonly state = reactive({
+    dataForm: { phone: '', code: '' },
+    imgCode: '',
+    securityCode: '',
+    tips: '获取验证码',
+    seconds: 30,
+    isAgree: false,
+    share_ma: '',
+    appName: '',
+    app_logo: '',
+    StatusBar: 0,
+    CustomBar: 0,
+    StatusBarRpx: 0,
+    CustomBarRpx: 0,
+  })
+
+  readonly picCode = new PicCode(this.platform.random)
+  private readonly countdown = new Countdown(
+    { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
+    (text) => this.codeChange(text),
+  )
+  private sendingCode = false
+  private signingIn = false
+
+  override onLoad(query: Query): void {
+    this.state.share_ma = inviterCode(query, this.store)
+    this.getHeight()
+    void this.getName()
+  }
+
+  override onUnload(): void {
+    this.countdown.dispose()
+    this.picCode.attach(undefined, '')
+  }
+
+  getHeight(): void {
+    Object.assign(this.state, headerHeights(this.platform.system.info()))
+  }
+
+  async getName(): Promise<void> {
+    try {
+      const res = await this.api.request({ url: 'api/common/get_general' })
+      if (!isOk(res.body) || !isRecord(res.body.data)) return
+      this.state.appName = String(res.body.data.app_name ?? '')
+      this.state.app_logo = String(res.body.data.app_logo ?? '')
+    } catch {
+      // No answer: the screen works without the name and logo.
+    }
+  }
+
+  /** Fetches a picture code for the number; the agreement is checked before the number here. */
+  async gettucode(): Promise<void> {
+    if (!this.state.isAgree) return this.tip(AGREE_FIRST)
+    if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
+    try {
+      const res = await this.api.request({ url: 'api/login/createVerify', data: { username: this.state.dataForm.phone } })
+      if (!isOk(res.body)) return this.tip(res.body.msg)
+      this.platform.feedback.hideLoading()
+      const data: unknown = res.body.data
+      this.state.securityCode = data == null ? '' : String(data)
+      this.picCode.draw(this.state.securityCode)
+    } catch {
+      // No answer: the old picture (or the text link) stays.
+    }
+  }
+
+  /** Sends the SMS code; the number is checked before the agreement here. */
+  async getCode(): Promise<void> {
+    if (this.countdown.running) return this.tip('倒计时结束后再发送')
+    if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
+    if (!this.state.isAgree) return this.tip(AGREE_FIRST)
+    if (this.sendingCode) return
+    this.sendingCode = true
+    this.platform.feedback.showLoading({ title: '正在获取验证码' })
+    try {
+      const res = await this.api.request({
+        url: 'api/login/send_sms',
+        data: { event: 'login', mobile: this.state.dataForm.phone, code: this.state.imgCode },
+      })
+      this.platform.feedback.hideLoading()
+      if (isOk(res.body)) this.countdown.start(this.state.seconds)
+      else this.tip(res.body.msg)
+    } catch {
+      this.platform.feedback.hideLoading()
+    } finally {
+      this.sendingCode = false
+    }
+    // The picture code just used is spent either way.
+    await this.gettucode()
+  }
+
+  codeChange(text: string): void {
+    this.state.tips = text
+  }
+
+  /** "登录" */
+  async submit(): Promise<void> {
+    if (!this.state.isAgree) return this.tip(AGREE_FIRST)
+    if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
+    if (!this.state.dataForm.code) return this.tip('请填写验证码')
+    if (this.signingIn) return
+    this.signingIn = true
+    try {
+      const res = await this.api.request({
+        url: 'api/login/mobile_login',
+        data: { mobile: this.state.dataForm.phone, captcha: this.state.dataForm.code, share_ma: this.state.share_ma },
+      })
+      if (!isOk(res.body)) return this.tip(res.body.msg)
+      const answer = loginAnswer(res.body.data)
+      if (!answer) return this.tip('登录失败')
+      finishSignIn(this.ctx, answer)
+    } catch {
+      // No answer: the form stays as typed.
+    } finally {
+      this.signingIn = false
+    }
+  }
+
+  initSetUserInfo(user: UserRecord): void {
+    this.ctx.kefu.relogin(user)
+  }
+
+  /** The view hands over its canvas once it shows one, and undefined when it goes. */
+  attachCanvas(canvas: Canvas2D | undefined): void {
+    this.picCode.attach(canvas, this.state.securityCode)
+  }
+
+  /** A tap on the picture: a new code from the server. */
+  drawTap(): void {
+    this.picCode.drawTap(this.state.securityCode, () => void this.gettucode())
+  }
+
+  toggleAgree(): void {
+    this.state.isAgree = !this.state.isAgree
+  }
+
+  openAgreement(type: AgreementType): void {
+    void this.nav.open(agreementPage(type))
+  }
+
+  goback(): void {
+    void this.nav.back()
+  }
+}
