@@ -18,6 +18,14 @@ export default class SetUpPage extends Page {
     if (this.state.logOutTimer != null) this.session.signOut()
   }
 
+  openAccountSettings(): void {
+    void this.nav.open('/pages/my/accountSettings')
+  }
+
+  openAbout(): void {
+    void this.nav.open('/pages/my/about')
+  }
+
   logOut(): void {
     this.clearTimer(this.state.logOutTimer)
     this.state.logOutTimer = null

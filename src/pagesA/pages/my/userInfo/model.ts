@@ -55,6 +55,16 @@ export default class UserInfoPage extends Page {
     this.state.headImg = text(user.image)
   }
 
+  /** Shown as "ID:" 80000 + id. */
+  get shownId(): string {
+    const id = Number(this.state.userInfo.id)
+    return Number.isFinite(id) && this.state.userInfo.id !== undefined && this.state.userInfo.id !== '' ? String(80000 + id) : ''
+  }
+
+  editName(): void {
+    void this.nav.open('/pages/my/editInfo?state=1')
+  }
+
   async upImg(): Promise<void> {
     if (this.state.uploading) return
     this.state.uploading = true
@@ -135,6 +145,10 @@ export default class UserInfoPage extends Page {
     this.state.showGender = true
   }
 
+  closeGender(): void {
+    this.state.showGender = false
+  }
+
   /** "男" sends gender "1", "女" sends "0". */
   async selectGender(index: number): Promise<void> {
     this.state.showGender = false
@@ -145,6 +159,10 @@ export default class UserInfoPage extends Page {
 
   openDate(): void {
     this.state.showDate = true
+  }
+
+  closeDate(): void {
+    this.state.showDate = false
   }
 
   async confirmDate(year: number, month: number, day: number): Promise<void> {
