@@ -56,7 +56,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
       appKey: '00000000000000000000000000000000',
       appName: 'Zelvari',
       pkCerName: 'zelvari-sandbox',
-      defaultAvatar: asset('avatar-default.svg'),
+      defaultAvatar: asset('avatar-1.svg'),
     },
     oneTapLogin: { iosSecret: 'sandbox-ios', androidSecret: 'sandbox-android' },
     merchantPayUrl: `${baseUrl}static/sandbox/merchant-pay.html`,
@@ -64,7 +64,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
     simulateVendors: true,
     assets: {
       guideImage: asset('guide.svg'),
-      defaultBgm: `${baseUrl}static/sandbox/bgm.wav`,
+      defaultBgm: asset('audio/bgm.wav'),
       clickSoundPath: '/static/api/video/anjian.mp3',
     },
     tabBar: [
