@@ -12,6 +12,8 @@ export default defineConfig({
     // Every browser the app supports has module preload; no polyfill in the entry.
     modulePreload: { polyfill: false },
     reportCompressedSize: true,
+    // Lets the bench attribute lazily loaded chunks to their pages.
+    manifest: true,
   },
   server: { proxy },
   preview: { proxy },

@@ -117,7 +117,7 @@ async function main() {
   ]
   console.log()
   console.log('Budgets')
-  for (const [name, value, ok] of verdicts) console.log(`  ${name.padEnd(36)}${value.padEnd(52)}${ok ? 'pass' : 'FAIL'}`)
+  for (const [name, value, ok] of verdicts) console.log(`  ${name.padEnd(36)}${value.padEnd(60)} ${ok ? 'pass' : 'FAIL'}`)
   if (check && verdicts.some(([, , ok]) => !ok)) process.exitCode = 1
 }
 
