@@ -5,6 +5,7 @@ import type { OneTapResult } from '../../../platform'
 import { isOk } from '../../../utils/api'
 import { Countdown } from '../../../utils/countdown'
 import { isRecord, type UserRecord } from '../../../utils/records'
+import { digitsOnly } from '../changePhone/phoneForm'
 import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, loginAnswer, type AgreementType } from './account'
 import { buildFullscreen, oneTapCodes } from './oneTapConfig'
 
@@ -35,6 +36,9 @@ export default class LoginPage extends Page {
   private busy = false
   private sendingCode = false
   private closed = false
+  /** The screen is covered by another page: a late one-tap readiness must not open the module's page over it. */
+  private hidden = false
+  private oneTapTimer: number | undefined
 
   private get oneTap() {
     return this.platform.oneTapLogin
@@ -52,6 +56,16 @@ export default class LoginPage extends Page {
     this.state.share_ma = inviterCode(query, this.store)
     this.getHeight()
     void this.getName()
+  }
+
+  override onShow(): void {
+    this.hidden = false
+  }
+
+  override onHide(): void {
+    this.hidden = true
+    this.clearTimer(this.oneTapTimer)
+    this.oneTapTimer = undefined
   }
 
   override onUnload(): void {
@@ -84,9 +98,13 @@ export default class LoginPage extends Page {
     this.platform.feedback.showLoading({ title: 'Loading' })
     this.oneTap.accelerateLoginPage(5000, (result) => {
       this.platform.feedback.hideLoading()
-      if (this.closed) return
-      if (result.resultCode === oneTapCodes.ready) this.setTimeout(() => this.oneLogin(), 500)
-      else this.tip(ONE_TAP_TIMEOUT)
+      if (this.closed || this.hidden) return
+      if (result.resultCode !== oneTapCodes.ready) return this.tip(ONE_TAP_TIMEOUT)
+      this.clearTimer(this.oneTapTimer)
+      this.oneTapTimer = this.setTimeout(() => {
+        this.oneTapTimer = undefined
+        this.oneLogin()
+      }, 500)
     })
   }
 
@@ -208,12 +226,22 @@ export default class LoginPage extends Page {
     this.state.bindCodeText = text
   }
 
+  inputBindTel(value: unknown): void {
+    this.state.bindTel = digitsOnly(value, 11)
+  }
+
+  inputBindTelCode(value: unknown): void {
+    this.state.bindTelCode = digitsOnly(value, 6)
+  }
+
   /** "绑定": the server checks the number and code. */
   async bindTelBtn(): Promise<void> {
     if (this.busy) return
     this.busy = true
     try {
       const res = await this.api.request({ url: 'api/member/bind_mobile', data: { mobile: this.state.bindTel, code: this.state.bindTelCode } })
+      // "取消" was pressed meanwhile: the user chose to be signed out, a late answer must not sign in again.
+      if (!this.state.showBind) return
       if (!isOk(res.body)) return this.tip(res.body.msg)
       const stored = this.store.get('user')
       const user: UserRecord = { ...(stored || {}), mobile: this.state.bindTel }

@@ -6,6 +6,7 @@ import { isOk } from '../../../../utils/api'
 import { Countdown } from '../../../../utils/countdown'
 import { isRecord, type UserRecord } from '../../../../utils/records'
 import { phoneReg } from '../../../../utils/tip'
+import { digitsOnly } from '../../../../pages/my/changePhone/phoneForm'
 import { agreementPage, finishSignIn, headerHeights, inviterCode, loginAnswer, type AgreementType } from '../../../../pages/my/login/account'
 import { PicCode } from './picCode'
 
@@ -37,6 +38,8 @@ export default class LoginPhonePage extends Page {
   )
   private sendingCode = false
   private signingIn = false
+  /** Only the newest picture-code request may set the code: the server keeps just the last one it issued. */
+  private picRequest = 0
 
   override onLoad(query: Query): void {
     this.state.share_ma = inviterCode(query, this.store)
@@ -68,8 +71,10 @@ export default class LoginPhonePage extends Page {
   async gettucode(): Promise<void> {
     if (!this.state.isAgree) return this.tip(AGREE_FIRST)
     if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
+    const request = ++this.picRequest
     try {
       const res = await this.api.request({ url: 'api/login/createVerify', data: { username: this.state.dataForm.phone } })
+      if (request !== this.picRequest) return
       if (!isOk(res.body)) return this.tip(res.body.msg)
       this.platform.feedback.hideLoading()
       const data: unknown = res.body.data
@@ -107,6 +112,18 @@ export default class LoginPhonePage extends Page {
 
   codeChange(text: string): void {
     this.state.tips = text
+  }
+
+  inputPhone(value: unknown): void {
+    this.state.dataForm.phone = digitsOnly(value, 11)
+  }
+
+  inputCode(value: unknown): void {
+    this.state.dataForm.code = digitsOnly(value, 6)
+  }
+
+  inputImgCode(value: unknown): void {
+    this.state.imgCode = String(value ?? '').replace(/\s+/g, '').slice(0, 8)
   }
 
   /** "登录" */
