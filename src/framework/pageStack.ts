@@ -123,7 +123,9 @@ export class PageStack implements Navigator {
         if (top.route.isQuit) this.platform.exitApp()
         return
       }
-      const count = Math.min(Math.max(1, Math.floor(delta)), this.stack.length - 1)
+      // A delta that is not a number (a tap event handed straight through) means one page.
+      const steps = typeof delta === 'number' && Number.isFinite(delta) ? Math.floor(delta) : 1
+      const count = Math.min(Math.max(1, steps), this.stack.length - 1)
       for (let i = 0; i < count; i++) {
         const closing = this.stack.pop()!
         if (closing.route.isTabBar) this.callHide(closing)
