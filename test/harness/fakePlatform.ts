@@ -95,8 +95,8 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** Sounding: played (or autoplaying since its source was set) and not paused or stopped since. */
   get playing(): boolean {
-    for (let i = this.calls.length - 1; i >= 0; i--) if (this.calls[i] !== 'play') return false
-    return this.src !== '' && (this.calls.length > 0 || this.autoplay)
+    const last = this.calls[this.calls.length - 1]
+    return this.src !== '' && (last === undefined ? this.autoplay : last === 'play')
   }
   play(): void {
     this.calls.push('play')
