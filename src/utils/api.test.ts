@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '../../test/harness'
 import { toEnvelope } from './api'
 
@@ -119,6 +119,34 @@ describe('ApiClient', () => {
     await expect(h.api.request({ url })).rejects.toThrow()
     expect(h.server.calls(url)).toHaveLength(2)
     expect(h.store.get('user_token')).toBe('T1')
+  })
+
+  it('keeps a caller header set on every repeat', async () => {
+    h.server.onSeq(url, [h.server.reply(refused, { headers: { authorization: 'R1' } }), ok])
+    await h.api.request({ url, header: { token: 'legacy' } })
+    expect(h.server.calls(url).map((c) => c.headers)).toEqual([{ token: 'legacy' }, { token: 'legacy' }])
+  })
+
+  describe('logging', () => {
+    afterEach(() => vi.restoreAllMocks())
+
+    it('never writes a token to the console', async () => {
+      const written: unknown[] = []
+      for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
+        vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void written.push(...args))
+      h.server.onSeq(url, [
+        h.server.reply(ok, { headers: { authorization: 'SECRET-2' } }),
+        h.server.reply('<html>oops</html>', { status: 500, headers: { Authorization: 'SECRET-3' } }),
+        h.server.failure(new Error('socket closed')),
+        h.server.reply(refused, { headers: { authorization: 'SECRET-4' } }),
+      ])
+      await h.api.request({ url })
+      await h.api.request({ url })
+      await h.api.request({ url }).catch(() => undefined)
+      await h.api.request({ url })
+      const text = JSON.stringify(written.map((arg) => (arg instanceof Error ? arg.message : arg)))
+      expect(text).not.toMatch(/T1|SECRET/)
+    })
   })
 
   it.each([
