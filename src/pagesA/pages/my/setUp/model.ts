@@ -1,8 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
-import type { TimerId } from '../../../../platform'
-import { isOk } from '../../../../utils/api'
 import { bindWechat } from '../../../../utils/wechatOAuth'
+import { AccountExit } from './accountExit'
 
 /** `pagesA/pages/my/setUp`: account settings, about, WeChat binding, log-out and account deletion. */
 export default class SetUpPage extends Page {
@@ -10,12 +9,15 @@ export default class SetUpPage extends Page {
     /** The deletion dialog or request is under way, or the account is gone and log-out is due. */
     loggingOff: false,
     binding: false,
-    logOutTimer: null as TimerId | null,
   })
 
-  /** The account is already deleted on the server: never leave its session behind with the page. */
+  private readonly exit = new AccountExit(this.ctx, {
+    setTimeout: (cb, ms) => this.setTimeout(cb, ms),
+    clearTimer: (id) => this.clearTimer(id),
+  })
+
   override onUnload(): void {
-    if (this.state.logOutTimer != null) this.session.signOut()
+    this.exit.dispose()
   }
 
   openAccountSettings(): void {
@@ -27,32 +29,21 @@ export default class SetUpPage extends Page {
   }
 
   logOut(): void {
-    this.clearTimer(this.state.logOutTimer)
-    this.state.logOutTimer = null
-    this.session.signOut()
-    void this.nav.open('/pages/my/login')
+    this.exit.logOut()
   }
 
   async logoff(): Promise<void> {
     if (this.state.loggingOff) return
     this.state.loggingOff = true
-    let deleted = false
     try {
       const confirmed = await this.platform.feedback.confirm({
         title: '注销账号',
         content: '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续',
         confirmText: '确认注销',
       })
-      if (!confirmed) return
-      const res = await this.api.request({ url: '/api/member/logoff' })
-      if (!isOk(res.body)) return
-      deleted = true
-      this.platform.feedback.toast({ title: '注销成功', icon: 'success' })
-      this.state.logOutTimer = this.setTimeout(() => this.logOut(), 1000)
-    } catch {
-      // A deletion that got no answer changes nothing and says nothing.
+      if (confirmed) await this.exit.logoff()
     } finally {
-      if (!deleted) this.state.loggingOff = false
+      this.state.loggingOff = this.exit.busy
     }
   }
 

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '../../../../../test/harness'
+import SetUpPage from './model'
+
+const PATH = 'pagesA/pages/my/setUp'
+const logoff = '/api/member/logoff'
+const stored = { user: { id: 7, mobile: '13800138000' }, user_token: 'tok-7' }
+
+describe('settings screen', () => {
+  let h: Harness
+  beforeEach(async () => {
+    h = createHarness({ pages: { [PATH]: SetUpPage }, stored })
+    await h.open('/pages/tabBar/my')
+    await h.open(`/${PATH}`)
+  })
+  const page = () => h.page<SetUpPage>()
+  const top = () => h.stack.top?.route.path
+  const signedIn = () => [h.storage.has('user'), h.storage.has('user_token')]
+
+  it('"退出登录" removes both session keys, tells the screens and opens the login screen on top', async () => {
+    page().logOut()
+    await h.flush()
+    expect(signedIn()).toEqual([false, false])
+    expect(h.emitted('updataUser')).toHaveLength(1)
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/tabBar/my', PATH, 'pages/my/login'])
+  })
+
+  it('asks before deleting, and on code 1 says "注销成功" and signs out one second later', async () => {
+    h.server.on(logoff, { code: 1, msg: '注销成功', data: null })
+    await page().logoff()
+
+    expect(h.dialogs).toMatchObject([
+      { title: '注销账号', content: '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续', confirmText: '确认注销' },
+    ])
+    expect(h.server.calls(logoff)[0]?.url).toBe(logoff)
+    h.expectToast('注销成功', 'success')
+    await h.tick(999)
+    expect(signedIn()).toEqual([true, true])
+    await h.tick(1)
+    expect(signedIn()).toEqual([false, false])
+    expect(top()).toBe('pages/my/login')
+  })
+
+  it.each([
+    ['the dialog is cancelled', (hh: Harness) => hh.answerDialogs(false)],
+    ['the server answers code 0', (hh: Harness) => hh.server.on(logoff, { code: 0, msg: '注销失败', data: null })],
+    ['no answer arrives', (hh: Harness) => hh.server.fail(logoff)],
+  ])('changes nothing and says nothing when %s', async (_case, arrange) => {
+    arrange(h)
+    await page().logoff()
+    await h.tick(2000)
+    expect(signedIn()).toEqual([true, true])
+    expect(h.toasts).toEqual([])
+    expect(top()).toBe(PATH)
+    expect(page().state.loggingOff).toBe(false)
+  })
+
+  it('signs out even when the page closes before the delayed log-out', async () => {
+    h.server.on(logoff, { code: 1, msg: '注销成功', data: null })
+    await page().logoff()
+    await h.back()
+    expect(signedIn()).toEqual([false, false])
+  })
+})
