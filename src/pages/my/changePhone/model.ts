@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { isOk } from '../../../utils/api'
+import { isRecord } from '../../../utils/records'
 import { Countdown } from '../../../utils/countdown'
 import { phoneReg } from '../../../utils/tip'
 import { digitsOnly, PHONE_CODE_SECONDS, phoneCodeTexts } from './phoneForm'
@@ -86,7 +87,8 @@ export default class ChangePhonePage extends Page {
       }
       bound = true
       const user = this.session.user()
-      if (user) this.store.set('user', { ...user, mobile })
+      if (isRecord(res.body.data)) this.store.set('user', res.body.data)
+      else if (user) this.store.set('user', { ...user, mobile })
       this.tip('绑定成功', 'success')
       this.bus.emit('updataUser')
       this.setTimeout(() => void this.nav.back(), BACK_AFTER_MS)

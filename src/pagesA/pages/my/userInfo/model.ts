@@ -120,7 +120,10 @@ export default class UserInfoPage extends Page {
       const body = res.body as { msg?: unknown; data?: unknown } | undefined
       if (isOk(body)) {
         this.tip('修改成功')
-        if (isRecord(body?.data)) this.store.set('user', body.data)
+        if (isRecord(body?.data)) {
+          this.store.set('user', body.data)
+          this.state.userInfo = body.data
+        }
         this.bus.emit('updataUser')
       } else {
         this.state.headImg = text(this.state.userInfo.image)

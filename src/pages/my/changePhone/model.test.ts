@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createHarness, type Harness } from '../../../../test/harness'
+import ChangePhonePage from './model'
+
+const sendSms = 'api/login/send_sms'
+const bind = 'api/member/bind_mobile'
+const user = { id: 7, mobile: '', username: '微信用户' }
+
+describe('phone-binding screen', () => {
+  let h: Harness
+  beforeEach(async () => {
+    h = createHarness({ pages: { 'pages/my/changePhone': ChangePhonePage }, stored: { user, user_token: 't' } })
+    await h.open('/pages/tabBar/old_home')
+    await h.open('/pages/my/changePhone')
+  })
+  const page = () => h.page<ChangePhonePage>()
+
+  it.each([
+    ['getCode', () => page().getCode(), sendSms],
+    ['submit', () => page().submit(), bind],
+  ])('%s refuses a bad number without asking the server', async (_op, act, url) => {
+    page().inputMobile('1380013')
+    page().inputCode('123456')
+    await act()
+    h.expectToast('请填写正确的手机号')
+    expect(h.server.calls(url)).toEqual([])
+  })
+
+  it('sends the code for "login", then counts down and refuses a second send until the end', async () => {
+    h.server.on(sendSms, { code: 1, msg: '验证码已发送', data: null })
+    page().inputMobile('138-0013-8000')
+    await page().getCode()
+
+    expect(h.server.last(sendSms)?.data).toEqual({ mobile: '13800138000', event: 'login' })
+    expect(h.loadingHistory).toEqual(['正在获取验证码', null])
+    expect(page().state.codeText).toBe('30s')
+    await h.tick(1000)
+    expect(page().state.codeText).toBe('29s')
+
+    await page().getCode()
+    h.expectToast('倒计时结束后再发送')
+    expect(h.server.calls(sendSms)).toHaveLength(1)
+
+    await h.tick(29000)
+    expect(page().state.codeText).toBe('重新获取')
+    await page().getCode()
+    expect(h.server.calls(sendSms)).toHaveLength(2)
+  })
+
+  it('shows a refused send and starts no countdown', async () => {
+    h.server.on(sendSms, { code: 0, msg: '发送过于频繁，请12秒后再试', data: null })
+    page().inputMobile('13800138000')
+    await page().getCode()
+    h.expectToast('发送过于频繁，请12秒后再试')
+    expect(page().state.codeText).toBe('获取验证码')
+  })
+
+  it('binds the number, stores the answer and goes back a second after "绑定成功"', async () => {
+    const bound = { ...user, mobile: '13800138000' }
+    h.server.on(bind, { code: 1, msg: '绑定成功', data: bound })
+    page().inputMobile('13800138000')
+    page().inputCode('123456')
+    await page().submit()
+
+    expect(h.server.last(bind)?.data).toEqual({ mobile: '13800138000', code: '123456' })
+    h.expectToast('绑定成功', 'success')
+    expect(h.stored('user')).toEqual(bound)
+    expect(h.emitted('updataUser')).toHaveLength(1)
+    await h.tick(1000)
+    expect(h.stack.top?.route.path).toBe('pages/tabBar/old_home')
+  })
+
+  it('keeps the form for another try when the code is refused', async () => {
+    h.server.on(bind, { code: 0, msg: '验证码错误', data: null })
+    page().inputMobile('13800138000')
+    page().inputCode('000000')
+    await page().submit()
+    h.expectToast('验证码错误')
+    expect(h.stored('user')).toEqual(user)
+    expect(page().state.submitting).toBe(false)
+    await h.tick(2000)
+    expect(h.stack.top?.route.path).toBe('pages/my/changePhone')
+  })
+})
