@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core'
+import { byText, expect, expectAddress, gotoApp, storedValue, tapText, test } from './support'
+
+const HOME = '#/pages/tabBar/home'
+const SMS_CODE = '123456'
+
+/** The login screen opens the simulated one-tap page by itself; leave it for the other ways. */
+async function openLoginScreen(page: Page): Promise<void> {
+  await gotoApp(page, '#/pages/my/login')
+  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
+  await oneTap.waitFor()
+  await oneTap.getByText('其他方式登录').tap()
+  await oneTap.waitFor({ state: 'detached' })
+  await byText(page, '其它登录方式').waitFor()
+}
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first()
+
+/** Ticks the agreement of the screen on top. */
+const agree = (page: Page) => visible(page, '.agreement-line-tick').tap()
+
+/** Pixels of the picture-code canvas that differ from its background: something was drawn. */
+function drawnPixels(page: Page): Promise<number> {
+  return visible(page, 'canvas.pic-code').evaluate((canvas: HTMLCanvasElement) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height)
+    let drawn = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i] !== 238 || data[i + 1] !== 226 || data[i + 2] !== 224) drawn++
+    return drawn
+  })
+}
+
+/** Signs in with the simulated WeChat account that has no phone number; ends with the binding popup open. */
+async function wechatWithoutPhone(page: Page): Promise<void> {
+  await openLoginScreen(page)
+  await agree(page)
+  await page.getByRole('button', { name: '微信登录' }).tap()
+  await tapText(page, '新微信用户（未绑定手机）')
+  await byText(page, '请先绑定手机').waitFor()
+}
+
+test('phone login from the login screen: picture code, SMS code, then the home tab with the session kept', async ({ page }) => {
+  await openLoginScreen(page)
+  await page.getByRole('button', { name: '手机号登录' }).tap()
+  await expectAddress(page, '#/pagesA/pages/my/loginPhone')
+
+  await page.getByPlaceholder('请输入手机号').fill('13800138000')
+  await agree(page)
+  const issued = page.waitForResponse((res) => res.url().endsWith('/api/login/createVerify'))
+  await tapText(page, '获取图形验证码')
+  const pictureCode = ((await (await issued).json()) as { data: string }).data
+  await expect.poll(() => drawnPixels(page)).toBeGreaterThan(50)
+
+  await page.getByPlaceholder('图形验证码').fill(pictureCode)
+  const replaced = page.waitForResponse((res) => res.url().endsWith('/api/login/createVerify'))
+  await tapText(page, '获取验证码')
+  await page.getByText(/^\d+s后重新获取$/).filter({ visible: true }).first().waitFor()
+  // The spent picture code is replaced by a new one.
+  await replaced
+
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await tapText(page, '登录')
+  await expectAddress(page, HOME)
+  await byText(page, '首页').waitFor()
+
+  expect(await storedValue(page, 'user_token')).toEqual(expect.any(String))
+  expect(await storedValue(page, 'user')).toMatchObject({ mobile: '13800138000' })
+})
+
+// The two WeChat journeys share the sandbox's account without a phone: cancelling leaves it unbound,
+// so it runs first; binding then gives the account its number.
+test('"取消" in the binding popup signs the WeChat account out again', async ({ page }) => {
+  await wechatWithoutPhone(page)
+  expect(await storedValue(page, 'user_token')).toEqual(expect.any(String))
+
+  await tapText(page, '取消')
+  await expect.poll(() => byText(page, '请先绑定手机').isVisible()).toBe(false)
+  expect(await storedValue(page, 'user_token')).toBeUndefined()
+  expect(await storedValue(page, 'user')).toBeUndefined()
+  await expectAddress(page, '#/pages/my/login')
+})
+
+test('a WeChat account without a phone binds a number in the popup and lands on the home tab', async ({ page }) => {
+  await wechatWithoutPhone(page)
+  await page.getByPlaceholder('请填写手机号').fill('13900139001')
+  await tapText(page, '获取验证码')
+  await page.getByText(/^\d+s后重新获取$/).filter({ visible: true }).first().waitFor()
+  await page.getByPlaceholder('请填写验证码').fill(SMS_CODE)
+  await tapText(page, '绑定')
+
+  await expectAddress(page, HOME)
+  expect(await storedValue(page, 'user_token')).toEqual(expect.any(String))
+  expect(await storedValue(page, 'user')).toMatchObject({ mobile: '13900139001' })
+})
