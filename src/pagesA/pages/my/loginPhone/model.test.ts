@@ -82,8 +82,9 @@ describe('phone login: picture and SMS codes', () => {
     expect(h.server.last('api/login/send_sms')?.data).toEqual({ event: 'login', mobile: '13800138000', code: 'K7PX' })
     expect(h.loadingHistory.slice(0, 2)).toEqual(['正在获取验证码', null])
     expect(state().tips).toBe('30s后重新获取')
-    // The picture code just used is replaced.
+    // The picture code just used is replaced, and its typed copy cleared.
     expect(state().securityCode).toBe('Q2W3')
+    expect(state().imgCode).toBe('')
 
     await page().getCode()
     h.expectToast('倒计时结束后再发送')

@@ -79,6 +79,8 @@ export default class LoginPhonePage extends Page {
       this.platform.feedback.hideLoading()
       const data: unknown = res.body.data
       this.state.securityCode = data == null ? '' : String(data)
+      // A new picture makes the typed one useless.
+      this.state.imgCode = ''
       this.picCode.draw(this.state.securityCode)
     } catch {
       // No answer: the old picture (or the text link) stays.
