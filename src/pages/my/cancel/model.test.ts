@@ -26,26 +26,14 @@ describe('deletion notice', () => {
     expect(h.server.calls(logoff)).toEqual([])
   })
 
-  it('"确认注销" deletes the account and signs out one second after "注销成功"', async () => {
-    h.server.on(logoff, { code: 1, msg: '注销成功', data: null })
+  it('either answer of the dialog only closes it; the account stays', async () => {
     page().toggle()
     page().zhuxiao()
-    await page().confirmDialog()
-    h.expectToast('注销成功', 'success')
-    expect(h.stored('user_token')).toBe('t')
-    await h.tick(1000)
-    expect([h.storage.has('user'), h.storage.has('user_token')]).toEqual([false, false])
-    expect(h.stack.top?.route.path).toBe('pages/my/login')
-  })
-
-  it('a refused deletion keeps the session and says nothing', async () => {
-    h.server.on(logoff, { code: 0, msg: '注销失败', data: null })
-    page().toggle()
-    await page().confirmDialog()
+    page().closeDialog()
     await h.tick(2000)
+    expect(page().state.showDialog).toBe(false)
+    expect(h.server.calls(logoff)).toEqual([])
     expect(h.stored('user_token')).toBe('t')
-    expect(h.toasts).toEqual([])
-    expect(page().state.deleting).toBe(false)
   })
 
   it('"暂不注销" goes back', async () => {

@@ -1,6 +1,5 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { AccountExit } from '../../../pagesA/pages/my/setUp/accountExit'
 
 export const cancelTexts = {
   /** Shown as rich text, the heading of the notice. */
@@ -14,23 +13,15 @@ export const cancelTexts = {
   confirm: '确认注销',
 } as const
 
-/** `pages/my/cancel`: the deletion notice; confirming its dialog deletes the account. */
+/**
+ * `pages/my/cancel`: the deletion notice. It only informs: its dialog closes on either answer, and the
+ * account is deleted from the settings screen ("注销账号"), which asks once more and calls the server.
+ */
 export default class CancelPage extends Page {
   readonly state = reactive({
     checked: false,
     showDialog: false,
-    /** The deletion is on its way or done: the buttons wait. */
-    deleting: false,
   })
-
-  private readonly exit = new AccountExit(this.ctx, {
-    setTimeout: (cb, ms) => this.setTimeout(cb, ms),
-    clearTimer: (id) => this.clearTimer(id),
-  })
-
-  override onUnload(): void {
-    this.exit.dispose()
-  }
 
   /** Only the round box ticks; its label does not. */
   toggle(): void {
@@ -38,7 +29,6 @@ export default class CancelPage extends Page {
   }
 
   zhuxiao(): void {
-    if (this.state.deleting) return
     if (!this.state.checked) {
       this.tip('请勾选且同意注销')
       return
@@ -46,20 +36,9 @@ export default class CancelPage extends Page {
     this.state.showDialog = true
   }
 
+  /** "确认注销" and the cancel button both just close the dialog. */
   closeDialog(): void {
     this.state.showDialog = false
-  }
-
-  /** "确认注销": a dialog that says the account goes must make it go. */
-  async confirmDialog(): Promise<void> {
-    this.state.showDialog = false
-    if (this.state.deleting) return
-    this.state.deleting = true
-    try {
-      await this.exit.logoff()
-    } finally {
-      this.state.deleting = this.exit.busy
-    }
   }
 
   back(): void {

@@ -14,7 +14,7 @@ export interface PageTimers {
 }
 
 /**
- * Log-out and account deletion, shared by the settings screen and the deletion notice. After a deletion
+ * Log-out and account deletion of the settings screen. After a deletion
  * the session must not outlive the account: `dispose` signs out when the page closes before the delayed
  * log-out ran.
  */
