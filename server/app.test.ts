@@ -107,6 +107,14 @@ describe('site content', () => {
       expect(res.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
     }
   })
+
+  it('serves the pictures a phone build ships, by their packaged paths', async () => {
+    for (const url of ['/static/logo.png', '/static/nav_back.png']) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    }
+  })
 })
 
 describe('the client page', () => {

@@ -28,6 +28,9 @@ export async function registerStaticRoutes(
   app.get('/static/sandbox/*', (req, reply) => sendAsset(reply, (req.params as { '*': string })['*']))
   // The key-press sound keeps its historical .mp3 address; the body is a WAV and says so.
   app.get('/static/api/video/anjian.mp3', (_req, reply) => sendAsset(reply, 'audio/click.wav'))
+  // Pictures the app ships with on a phone, named by their packaged path; the sandbox draws them.
+  app.get('/static/logo.png', (_req, reply) => sendAsset(reply, 'logo.svg'))
+  app.get('/static/nav_back.png', (_req, reply) => sendAsset(reply, 'nav-back.svg'))
 
   fs.mkdirSync(opts.uploadsDir, { recursive: true })
   await app.register(fastifyStatic, {
