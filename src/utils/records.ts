@@ -64,3 +64,6 @@ export interface SiteSettings {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** A server field as text: missing and null read as "", numbers as their digits. */
+export const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))

@@ -1,8 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { isOk } from '../../../utils/api'
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+import { fetchSiteBrand } from '../../../utils/siteBrand'
 
 export const aboutAgreements = [
   { title: '用户协议', type: 'user_agreement' },
@@ -29,16 +27,8 @@ export default class AboutPage extends Page {
         if (version) this.state.version = version
       })
       .catch(() => undefined)
-    try {
-      const res = await this.api.request({ url: 'api/common/get_general' })
-      const body = res.body as { data?: { app_name?: unknown; app_logo?: unknown } | null } | undefined
-      if (isOk(body) && body?.data && typeof body.data === 'object') {
-        this.state.app_name = text(body.data.app_name)
-        this.state.app_logo = text(body.data.app_logo)
-      }
-    } catch {
-      // Without an answer the header stays plain.
-    }
+    const brand = await fetchSiteBrand(this.api)
+    if (brand) Object.assign(this.state, brand)
   }
 
   /** "检查更新" has no action. */

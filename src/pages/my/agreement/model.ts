@@ -2,13 +2,13 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import type { Query } from '../../../framework/query'
 import { isOk } from '../../../utils/api'
+import { text } from '../../../utils/records'
 
 interface AgreementRecord {
   title?: unknown
   content?: unknown
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 
 /** `pages/my/agreement?type=NAME`: one of the site's texts (agreements, rules, remarks) by its name. */
 export default class AgreementPage extends Page {

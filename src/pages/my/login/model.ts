@@ -5,6 +5,7 @@ import type { OneTapResult } from '../../../platform'
 import { isOk } from '../../../utils/api'
 import { Countdown } from '../../../utils/countdown'
 import { isRecord, type UserRecord } from '../../../utils/records'
+import { fetchSiteBrand } from '../../../utils/siteBrand'
 import { digitsOnly } from '../changePhone/phoneForm'
 import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, loginAnswer, type AgreementType } from './account'
 import { buildFullscreen, oneTapCodes } from './oneTapConfig'
@@ -79,14 +80,10 @@ export default class LoginPage extends Page {
   }
 
   async getName(): Promise<void> {
-    try {
-      const res = await this.api.request({ url: 'api/common/get_general' })
-      if (!isOk(res.body) || !isRecord(res.body.data)) return
-      this.state.appName = String(res.body.data.app_name ?? '')
-      this.state.app_logo = String(res.body.data.app_logo ?? '')
-    } catch {
-      // No answer: the screen works without the name and logo.
-    }
+    const brand = await fetchSiteBrand(this.api)
+    if (!brand) return
+    this.state.appName = brand.app_name
+    this.state.app_logo = brand.app_logo
   }
 
   /** The one-tap button. The module's own page carries the agreement tick, so this screen's is not needed. */

@@ -4,7 +4,8 @@ import type { Query } from '../../../../framework/query'
 import type { Canvas2D } from '../../../../platform'
 import { isOk } from '../../../../utils/api'
 import { Countdown } from '../../../../utils/countdown'
-import { isRecord, type UserRecord } from '../../../../utils/records'
+import type { UserRecord } from '../../../../utils/records'
+import { fetchSiteBrand } from '../../../../utils/siteBrand'
 import { phoneReg } from '../../../../utils/tip'
 import { digitsOnly } from '../../../../pages/my/changePhone/phoneForm'
 import { agreementPage, finishSignIn, headerHeights, inviterCode, loginAnswer, type AgreementType } from '../../../../pages/my/login/account'
@@ -57,14 +58,10 @@ export default class LoginPhonePage extends Page {
   }
 
   async getName(): Promise<void> {
-    try {
-      const res = await this.api.request({ url: 'api/common/get_general' })
-      if (!isOk(res.body) || !isRecord(res.body.data)) return
-      this.state.appName = String(res.body.data.app_name ?? '')
-      this.state.app_logo = String(res.body.data.app_logo ?? '')
-    } catch {
-      // No answer: the screen works without the name and logo.
-    }
+    const brand = await fetchSiteBrand(this.api)
+    if (!brand) return
+    this.state.appName = brand.app_name
+    this.state.app_logo = brand.app_logo
   }
 
   /** Fetches a picture code for the number; the agreement is checked before the number here. */

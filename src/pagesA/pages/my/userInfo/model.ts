@@ -2,7 +2,7 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import type { PickedFile } from '../../../../platform'
 import { isOk } from '../../../../utils/api'
-import { isRecord, type UserRecord } from '../../../../utils/records'
+import { isRecord, text, type UserRecord } from '../../../../utils/records'
 import { bindWechat } from '../../../../utils/wechatOAuth'
 import { maskMobile } from './maskMobile'
 
@@ -19,7 +19,6 @@ function readUploadBody(body: string): { code?: unknown; msg?: unknown; file?: u
   }
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** `pagesA/pages/my/userInfo`: avatar, ID, phone number and WeChat binding of the signed-in user. */
