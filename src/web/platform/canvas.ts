@@ -113,10 +113,33 @@ class CanvasAdapter implements BrowserCanvas2D {
   }
 }
 
+export interface CanvasOptions {
+  /**
+   * Draw at the screen's pixel density: the element keeps its layout size while its backing store grows
+   * by the device pixel ratio (at most 3), and drawing stays in layout units. Off for pictures that are
+   * saved or shared, whose pixel size is their drawn size.
+   */
+  sharp?: boolean
+}
+
+function sharpen(element: HTMLCanvasElement, ctx: CanvasRenderingContext2D): void {
+  const ratio = Math.min(3, Math.max(1, Math.round(window.devicePixelRatio || 1)))
+  if (ratio === 1 || element.dataset.pixelRatio) return
+  const { width, height } = element
+  element.style.width ||= `${width}px`
+  element.style.height ||= `${height}px`
+  element.width = width * ratio
+  element.height = height * ratio
+  element.dataset.pixelRatio = String(ratio)
+  ctx.scale(ratio, ratio)
+}
+
 /** The drawing context of a canvas element (or its id); undefined when there is no such canvas. */
-export function createCanvas2D(target: string | HTMLCanvasElement, images: ImageCache): BrowserCanvas2D | undefined {
+export function createCanvas2D(target: string | HTMLCanvasElement, images: ImageCache, options: CanvasOptions = {}): BrowserCanvas2D | undefined {
   const element = typeof target === 'string' ? document.getElementById(target) : target
   if (!(element instanceof HTMLCanvasElement)) return undefined
   const ctx = element.getContext('2d')
-  return ctx ? new CanvasAdapter(element, ctx, images) : undefined
+  if (!ctx) return undefined
+  if (options.sharp) sharpen(element, ctx)
+  return new CanvasAdapter(element, ctx, images)
 }

@@ -2,7 +2,7 @@ import type { Platform } from '../../platform'
 import type { Settings } from '../../framework/settings'
 import { createVendors } from '../vendors'
 import { createAudio } from './audio'
-import { createCanvas2D, type BrowserCanvas2D } from './canvas'
+import { createCanvas2D, type BrowserCanvas2D, type CanvasOptions } from './canvas'
 import { createFeedback } from './feedback'
 import { createGestureGate } from './gesture'
 import { createHttp } from './http'
@@ -17,7 +17,7 @@ import { createClock, createRandom, createTimers } from './timers'
 
 export interface BrowserPlatform extends Platform {
   /** A drawing context for a canvas of a view (element or id); undefined when there is none. */
-  canvas(target: string | HTMLCanvasElement): BrowserCanvas2D | undefined
+  canvas(target: string | HTMLCanvasElement, options?: CanvasOptions): BrowserCanvas2D | undefined
   /** Loads the toast/dialog kit ahead of its first use. */
   preloadFeedback(): void
 }
@@ -53,7 +53,7 @@ export function createBrowserPlatform(settings: Settings, options: BrowserPlatfo
     clock: createClock(),
     random: createRandom(),
     ...createVendors(settings, { feedback, http, linking, timers }),
-    canvas: (target) => createCanvas2D(target, images),
+    canvas: (target, options) => createCanvas2D(target, images, options),
     preloadFeedback: () => feedback.preload(),
   }
 }
