@@ -15,6 +15,7 @@ const app = await buildServer({
 try {
   await app.listen({ port, host })
   console.log(`Zelvari sandbox: http://127.0.0.1:${port}/`)
+  if (host !== '127.0.0.1' && host !== 'localhost') console.log(`Listening on ${host}: open http://<this machine's address>:${port}/ on a phone in the same network.`)
 } catch (err) {
   app.log.error({ err }, 'could not start')
   process.exit(1)
