@@ -50,7 +50,7 @@ describe('profile screen', () => {
     it.each([
       ['a refusal', JSON.stringify({ code: 0, msg: '只能上传png、jpg、gif或webp格式的图片' }), '只能上传png、jpg、gif或webp格式的图片'],
       ['a body that is not JSON', '<html>413 Request Entity Too Large</html>', '上传失败'],
-      ['a success without a file', JSON.stringify({ code: 1, msg: '上传成功' }), '上传成功'],
+      ['a success without a file', JSON.stringify({ code: 1, msg: '上传成功' }), '上传失败'],
     ])('on %s says so, keeps the old avatar and never changes the profile', async (_case, body, message) => {
       h.server.onUpload(body)
       await page().upImg()

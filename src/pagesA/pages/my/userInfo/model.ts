@@ -54,7 +54,7 @@ export default class UserInfoPage extends Page {
     this.state.headImg = text(user.image)
   }
 
-  /** Shown as "ID:" 80000 + id. */
+  /** The "ID" row: 80000 + id. */
   get shownId(): string {
     const id = Number(this.state.userInfo.id)
     return Number.isFinite(id) && this.state.userInfo.id !== undefined && this.state.userInfo.id !== '' ? String(80000 + id) : ''
@@ -108,6 +108,9 @@ export default class UserInfoPage extends Page {
     if (isOk(answer) && uploaded) {
       this.state.headImg = uploaded
       await this.upData(uploaded)
+    } else if (isOk(answer)) {
+      // Taken but no address came back: the avatar cannot change, so its "success" message would mislead.
+      this.tip('上传失败')
     } else {
       this.tip(text(answer?.msg) || '上传失败')
     }
