@@ -72,8 +72,11 @@ describe('login screen: one-tap', () => {
     await expectSignedIn('tok-1', user)
   })
 
-  it('closes the module page with "登录失败" when the number exchange is refused', async () => {
-    h.server.on('api/login/getMobile', h.server.reply({ code: 0, msg: 'bad' }, { status: 400 }))
+  it.each([
+    ['is refused', () => h.server.on('api/login/getMobile', h.server.reply({ code: 0, msg: 'bad' }, { status: 400 }))],
+    ['gets no answer', () => h.server.fail('api/login/getMobile')],
+  ])('closes the module page with "登录失败" when the number exchange %s', async (_case, arrange) => {
+    arrange()
     h.oneTap.results = [{ resultCode: '600000', token: 'pns-token' }]
     await h.tick(500)
     await h.flush()

@@ -131,16 +131,19 @@ export default class LoginPage extends Page {
     try {
       const res = await this.api.request({ url: 'api/login/getMobile', data: { token: result.token ?? '' } })
       this.oneTap.quitLoginPage()
-      if (res.status !== 200) {
-        this.platform.feedback.toast({ title: '登录失败', icon: 'error' })
-        return
-      }
+      if (res.status !== 200) return this.oneTapFailed()
       await this.signInWith(isRecord(res.body.data) ? res.body.data : {})
     } catch {
+      // The user pressed the module's login button: its page must not just vanish without a word.
       this.oneTap.quitLoginPage()
+      this.oneTapFailed()
     } finally {
       this.busy = false
     }
+  }
+
+  private oneTapFailed(): void {
+    this.platform.feedback.toast({ title: '登录失败', icon: 'error' })
   }
 
   private onOneTapClick(result: OneTapResult): void {
