@@ -24,10 +24,22 @@ describe('route table', () => {
     expect(findRoute('/pages/tabBar')).toBeUndefined()
   })
 
+  it('registers every page path that a screen or view opens', () => {
+    const sources = import.meta.glob(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
+    const opened = Object.entries(sources as Record<string, string>).flatMap(([file, text]) =>
+      [...text.matchAll(/['"`]\/((?:pages|pagesA)\/[\w/]+)/g)].map((match) => ({ file, path: match[1] ?? '' })),
+    )
+    expect(opened.length).toBeGreaterThan(10)
+    expect(opened.filter(({ path }) => !findRoute(path))).toEqual([])
+  })
+
   it('builds page paths whose query reads back unchanged', () => {
     const path = pagePath('pages/mall/list', { id: '3', name: '手办 & 周边+?=' })
     expect(parseLocation(path)).toEqual({ path: 'pages/mall/list', query: { id: '3', name: '手办 & 周边+?=' } })
     expect(pagePath('pages/mall/paySuccexx', {})).toBe('/pages/mall/paySuccexx')
+    // An optional field left undefined must not arrive as the text "undefined".
+    expect(pagePath('pagesA/pages/my/address', { state: undefined })).toBe('/pagesA/pages/my/address')
+    expect(pagePath('pagesA/pages/my/order', { idx: 0 })).toBe('/pagesA/pages/my/order?idx=0')
   })
 
   it('carries the version of the package in the build description', () => {

@@ -6,6 +6,8 @@ export interface RouteFlags {
   isTabBar?: boolean
   /** Distance in px from the bottom at which the page's reached-bottom handler runs. */
   onReachBottomDistance?: number
+  /** No overscroll bounce. (No page shows a system title bar: every screen draws its own header.) */
+  noBounce?: boolean
 }
 
 export interface Route extends RouteFlags {
@@ -18,7 +20,7 @@ const root = { isQuit: true }
 const tab = { isQuit: true, isTabBar: true }
 
 export const routes: readonly Route[] = [
-  r('pages/index/guide', '引导页', root),
+  r('pages/index/guide', '引导页', { ...root, noBounce: true }),
   r('pages/tabBar/home', '首页', tab),
   r('pages/tabBar/h5Pay', 'app内嵌支付'),
   r('pages/tabBar/jiheh5Pay', '聚合支付宝支付'),
@@ -100,11 +102,20 @@ export const windowDefaults = {
 
 export const networkTimeout = { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 } as const
 
-export const buildDescription = { displayName: 'Zelvari', versionName: '9.2.0', versionCode: 920 } as const
+export const buildDescription = {
+  displayName: 'Zelvari',
+  versionName: '9.2.0',
+  versionCode: 920,
+  capabilities: ['OAuth', 'Share', 'Payment', 'VideoPlayer', 'Camera', 'NativeView'],
+  statusBar: { immersive: true, textStyle: 'dark' },
+  edgeSwipeBack: false,
+  inlineVideo: true,
+  usageStatistics: false,
+} as const
 
 const byPath = new Map(routes.map((route) => [route.path, route]))
 
-/** The route of a page path ("/pages/x?a=1", "pages/x" ...), or undefined when it is not registered. */
+/** The route of a page path ("/pages/home/kaixiang?id=3", "pages/home/kaixiang" ...), or undefined when it is not registered. */
 export function findRoute(path: string): Route | undefined {
   return byPath.get(path.replace(/^\/+/, '').split('?')[0] ?? '')
 }
@@ -115,21 +126,24 @@ export function findRoute(path: string): Route | undefined {
  */
 export interface PageQueries {
   'pages/my/accountSettings': Record<string, never>
-  'pages/mall/list': { id: string; name: string }
+  'pages/mall/list': { id: QueryId; name: string }
   'pages/home/rule': Record<string, never>
   'pages/mall/paySuccexx': Record<string, never>
-  'pages/my/newsDetails': { id: string }
+  'pages/my/newsDetails': { id: QueryId }
   'pages/my/orderDetails': Record<string, never>
   'pages/my/agreement': { type: AgreementType | (string & {}) }
-  'pagesA/pages/my/order': { idx?: '0' | '1' | '2' | '3' }
+  'pagesA/pages/my/order': { idx?: '0' | '1' | '2' | '3' | 0 | 1 | 2 | 3 }
   'pagesA/pages/my/address': { state?: '1' }
   'pagesA/pages/my/addAddress': Record<string, never>
   'pagesA/pages/my/myTeam': Record<string, never>
   'pagesA/pages/my/withdrawal': Record<string, never>
   'pagesA/pages/my/withdrawal_log': Record<string, never>
   'pagesA/pages/my/my_popularize': Record<string, never>
-  'pagesA/pages/my/newsContent': { id: string }
+  'pagesA/pages/my/newsContent': { id: QueryId }
 }
+
+/** Ids go into the query as they come from the server records, number or text; the page reads text. */
+type QueryId = string | number
 
 export type AgreementType =
   | 'user_agreement'
@@ -142,8 +156,9 @@ export type AgreementType =
   | 'xyb_remark'
   | 'xs_remark'
 
-/** "/" + path + query, with the query's values encoded. */
+/** "/" + path + query, with the query's values encoded; a field left undefined is left out. */
 export function pagePath<P extends keyof PageQueries>(path: P, query: PageQueries[P]): string {
-  const search = new URLSearchParams(query as Record<string, string>).toString()
+  const fields = Object.entries(query as Record<string, unknown>).filter(([, value]) => value !== undefined)
+  const search = new URLSearchParams(fields.map(([key, value]) => [key, String(value)])).toString()
   return `/${path}${search ? `?${search}` : ''}`
 }

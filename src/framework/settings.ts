@@ -30,6 +30,8 @@ export interface Settings {
     clickSoundPath: string
   }
   tabBar: TabBarEntry[]
+  /** What only a native package uses: the kit's app id and advertising id, and the one payment host whose pages stay inside the app. */
+  nativeBuild: { appId: string; adId: string; inAppPayHost: string }
 }
 
 export interface TabBarEntry {
@@ -74,5 +76,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
       { pagePath: 'pages/tabBar/cangku', text: '仓库', icon: 'bag-o', activeIcon: 'bag' },
       { pagePath: 'pages/tabBar/my', text: '我的', icon: 'user-o', activeIcon: 'manager' },
     ],
+    // The sandbox runs in a browser only.
+    nativeBuild: { appId: '', adId: '', inAppPayHost: '' },
   }
 }
