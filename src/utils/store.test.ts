@@ -42,6 +42,7 @@ describe('Store', () => {
     ['a list where a record belongs', 'goods', [1]],
     ['a text where a boolean belongs', 'muteBgMusic', 'true'],
     ['a number where a text belongs', 'user_token', 42],
+    ['a fraction where a whole number belongs', 'alertIdx', 1.5],
     ['null', 'dui', null],
   ])('reads %s as absent', (_, key, value) => {
     h.storage.set(key, value)

@@ -35,7 +35,7 @@ const forms: { [K in StoredKey]: (value: unknown) => boolean } = {
   user_token: (v) => typeof v === 'string',
   muteBgMusic: (v) => typeof v === 'boolean',
   share_ma: (v) => typeof v === 'string',
-  alertIdx: (v) => typeof v === 'number' && Number.isFinite(v),
+  alertIdx: Number.isInteger,
   goods: isRecord,
   dui: Array.isArray,
   tihuo: (v) => isRecord(v) || Array.isArray(v),

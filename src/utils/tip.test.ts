@@ -37,6 +37,8 @@ describe('phoneReg', () => {
     [' 13800000000', false],
     ['13800000000\n', false],
     ['+8613800000000', false],
+    [13800000000, true],
+    [1.38e10 + 0.5, false],
     ['', false],
     [null, false],
     [undefined, false],

@@ -14,9 +14,10 @@ export function createTip(feedback: Feedback): Tip {
 
 const mainlandMobile = /^1[3-9]\d{9}$/
 
-/** Answers whether a text is a valid mainland mobile number (11 digits). */
+/** Answers whether a text is a valid mainland mobile number (11 digits); a number counts by its digits. */
 export const phoneReg = {
   test(text: unknown): boolean {
-    return typeof text === 'string' && mainlandMobile.test(text)
+    const value = typeof text === 'number' && Number.isSafeInteger(text) ? String(text) : text
+    return typeof value === 'string' && mainlandMobile.test(value)
   },
 }
