@@ -45,12 +45,19 @@ export type AgreementType = 'user_agreement' | 'privacy_policy'
 
 export const agreementPage = (type: AgreementType) => `/pages/my/agreement?type=${type}`
 
+/** Keeps the session of a login answer without telling the screens yet. */
+export function keepSession(ctx: AppContext, answer: LoginAnswer): void {
+  ctx.store.set('user_token', answer.token)
+  ctx.store.set('user', answer.member_data)
+}
+
 /**
- * Completes a sign-in: keeps the session (which tells the screens with "updataUser"), goes to the home
- * tab, and tells the customer-service module who is signed in now.
+ * Completes a sign-in: keeps the session, goes to the home tab, tells the customer-service module who
+ * is signed in now, and only then sends "updataUser", so its listeners find everything in place.
  */
 export function finishSignIn(ctx: AppContext, answer: LoginAnswer): void {
-  ctx.session.signIn(answer)
+  keepSession(ctx, answer)
   void ctx.nav.switchTab(homeTab)
   ctx.kefu.relogin(answer.member_data)
+  ctx.bus.emit('updataUser')
 }

@@ -10,10 +10,14 @@ const signedIn = (token: string, user: UserRecord) => ({ code: 1, msg: '登录�
 let h: Harness
 const page = () => h.page<LoginPage>()
 const state = () => page().state
+/** What the customer-service module had been told each time "updataUser" went out. */
+let kefuAtUpdate: string[][]
 
 async function openLogin(url = '/pages/my/login', options: HarnessOptions = {}) {
   h = createHarness({ pages: { 'pages/my/login': LoginPage }, ...options })
   h.server.on('api/common/get_general', general)
+  kefuAtUpdate = []
+  h.bus.on('updataUser', () => kefuAtUpdate.push(h.kefuModule.names()))
   await h.open(url)
 }
 
@@ -25,6 +29,8 @@ async function expectSignedIn(token: string, user: UserRecord) {
   expect(h.kefuModule.names().filter((n) => n !== 'initSdk')).toEqual(['logout', 'setUserInfo'])
   expect(h.kefuModule.lastUserInfo()?.userId).toBe(String(user.id))
   expect(h.emitted('updataUser').length).toBeGreaterThan(0)
+  // Listeners of "updataUser" run with the new user already registered with customer service.
+  expect(kefuAtUpdate.at(-1)).toContain('setUserInfo')
   expect(h.stack.top?.route.path).toBe('pages/tabBar/home')
 }
 

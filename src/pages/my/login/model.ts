@@ -7,7 +7,7 @@ import { Countdown } from '../../../utils/countdown'
 import { isRecord, type UserRecord } from '../../../utils/records'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
 import { digitsOnly } from '../changePhone/phoneForm'
-import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, loginAnswer, type AgreementType } from './account'
+import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, keepSession, loginAnswer, type AgreementType } from './account'
 import { buildFullscreen, oneTapCodes } from './oneTapConfig'
 
 const ONE_TAP_TIMEOUT = '一键登录超时，请使用其他方式登录'
@@ -193,8 +193,7 @@ export default class LoginPage extends Page {
       if (!answer) return
       if (answer.member_data.mobile) return finishSignIn(this.ctx, answer)
       // Signed in without a phone number until the binding is done or cancelled.
-      this.store.set('user', answer.member_data)
-      this.store.set('user_token', answer.token)
+      keepSession(this.ctx, answer)
       this.state.showBind = true
     } catch {
       // No answer from the server: shows nothing.
