@@ -4,10 +4,8 @@ import { Page } from '../../../framework/page'
 export const cancelTexts = {
   /** Shown as rich text, the heading of the notice. */
   notice: '注销',
-  points: [
-    '注销后，账号的个人资料、手机号及微信绑定将被解除，且无法恢复；',
-    '账号中的幸运币、余额、优惠券及仓库中的商品将被清空，无法找回。',
-  ],
+  /** The same warning the settings screen gives before deleting. */
+  points: ['账号一旦注销完成，将会清空所有信息和数据，并且无法恢复。'],
   agree: '我已知晓注销行为不可恢复，切自愿放弃所有',
   dialog: '账号一经注销无法挽回! 清谨慎操作!',
   confirm: '确认注销',
