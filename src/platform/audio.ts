@@ -9,8 +9,18 @@ export interface AudioPlayer {
   onError(listener: (error: unknown) => void): void
 }
 
+/**
+ * How the app's sound mixes with other apps: "soloAmbient" replaces their audio and follows the silent
+ * switch. Platforms without audio sessions (a browser) ignore it.
+ */
+export type AudioCategory = 'soloAmbient' | 'ambient' | 'playback'
+
+export interface AudioPlayerOptions {
+  category?: AudioCategory
+}
+
 export interface AudioPlatform {
-  createPlayer(): AudioPlayer
+  createPlayer(options?: AudioPlayerOptions): AudioPlayer
   /** Loads a display font from a remote file; failures are ignored by callers. */
   loadFontFace(family: string, source: string): Promise<void>
 }

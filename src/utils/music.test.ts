@@ -18,7 +18,7 @@ describe('background music', () => {
     await h.flush()
     expect(h.audio.players).toHaveLength(1)
     expect(h.server.calls(general)).toHaveLength(1)
-    expect(player()).toMatchObject({ src: tune, loop: true, autoplay: true, volume: 0.4, playing: true })
+    expect(player()).toMatchObject({ src: tune, loop: true, autoplay: true, volume: 0.4, playing: true, options: { category: 'soloAmbient' } })
   })
 
   it.each([

@@ -18,7 +18,7 @@ export class BgMusic {
 
   start(): void {
     if (this.player) return
-    const player = this.deps.audio.createPlayer()
+    const player = this.deps.audio.createPlayer({ category: 'soloAmbient' })
     this.player = player
     quietly(() => {
       player.onError(() => {})

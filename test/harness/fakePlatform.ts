@@ -1,6 +1,7 @@
 import type {
   AudioPlatform,
   AudioPlayer,
+  AudioPlayerOptions,
   Canvas2D,
   ConfirmOptions,
   CustomerServiceModule,
@@ -85,6 +86,8 @@ export class FakeFeedback implements Feedback {
 }
 
 export class FakeAudioPlayer implements AudioPlayer {
+  /** What the player was created with. */
+  options: AudioPlayerOptions = {}
   src = ''
   loop = false
   autoplay = false
@@ -119,8 +122,9 @@ export class FakeAudioPlayer implements AudioPlayer {
 export class FakeAudio implements AudioPlatform {
   readonly players: FakeAudioPlayer[] = []
   readonly fonts: { family: string; source: string }[] = []
-  createPlayer(): FakeAudioPlayer {
+  createPlayer(options: AudioPlayerOptions = {}): FakeAudioPlayer {
     const player = new FakeAudioPlayer()
+    player.options = options
     this.players.push(player)
     return player
   }
