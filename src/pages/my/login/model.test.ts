@@ -176,6 +176,13 @@ describe('login screen: WeChat', () => {
       expect(h.emitted('updataUser').length).toBe(before + 1)
     })
 
+    it('leaving the screen with the popup still open signs out again', async () => {
+      await h.relaunch('/pages/tabBar/home')
+      expect(h.stored('user')).toBe('')
+      expect(h.stored('user_token')).toBe('')
+      expect(h.emitted('updataUser')).toHaveLength(1)
+    })
+
     it('binds the number and completes the sign-in', async () => {
       h.server.on('api/member/bind_mobile', { code: 1, msg: '绑定成功', data: null })
       page().inputBindTel('139 0013 9001x')

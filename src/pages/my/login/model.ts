@@ -71,6 +71,8 @@ export default class LoginPage extends Page {
 
   override onUnload(): void {
     this.closed = true
+    // Leaving with the binding neither done nor cancelled: a session without a phone number must not stay.
+    if (this.state.showBind) this.cancelTel()
     this.countdown.dispose()
     this.oneTap.quitLoginPage()
   }
