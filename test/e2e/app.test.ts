@@ -59,3 +59,24 @@ test('browser back walks the stack from a directly opened page to the home tab b
   await expect.poll(() => text.isVisible()).toBe(false)
   await byText(page, '首页').waitFor()
 })
+
+test('a reload reopens the page of the address with its query', async ({ page }) => {
+  const address = '#/pages/my/agreement?type=privacy_policy'
+  await gotoApp(page, address)
+  const text = page.getByText('Zelvari 非常重视您的个人信息保护', { exact: false }).first()
+  await text.waitFor()
+
+  await page.reload()
+  await expectAddress(page, address)
+  await text.waitFor()
+  await byText(page, '隐私政策').waitFor()
+})
+
+test('a shared invitation link opens the home tab and keeps its query', async ({ page }) => {
+  const shared = `${HOME}?share_ma=ABC`
+  await gotoApp(page, shared)
+  await page.locator('.tab-bar-item[aria-current="page"]', { hasText: '首页' }).filter({ visible: true }).waitFor()
+  // The address is written from the stack, so the query still showing means the page was opened with it.
+  await expectAddress(page, shared)
+  expect(await byText(page, '页面不存在').isVisible()).toBe(false)
+})
