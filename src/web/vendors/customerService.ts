@@ -11,7 +11,7 @@ export function createCustomerService(opts: { simulate: boolean; feedback: Feedb
     },
     logout() {},
     openService() {
-      if (opts.simulate) opts.feedback.toast({ title: '模拟客服：已为您接入在线客服', icon: 'none' })
+      opts.feedback.toast({ title: opts.simulate ? '模拟客服：已为您接入在线客服' : '在线客服暂不可用', icon: 'none' })
     },
   }
 }

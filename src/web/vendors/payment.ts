@@ -5,14 +5,20 @@ const providerName = { wxpay: '微信支付', alipay: '支付宝' } as const
 /**
  * The sandbox order answer may name an address on the sandbox to call when the simulated payment is
  * confirmed (the provider's notification in real life); the payment only counts once that call succeeds.
+ * An address elsewhere is never called, and the payment then cannot count either.
  */
 function confirmUrlOf(orderInfo: unknown, baseUrl: string): string | undefined {
   if (!orderInfo || typeof orderInfo !== 'object') return undefined
   const url = (orderInfo as { sandbox_confirm_url?: unknown }).sandbox_confirm_url
   if (typeof url !== 'string' || !url) return undefined
-  const absolute = new URL(url, baseUrl)
-  // Only the sandbox itself is told about payments.
-  return absolute.origin === new URL(baseUrl).origin ? absolute.href : undefined
+  let absolute: URL | undefined
+  try {
+    absolute = new URL(url, baseUrl)
+  } catch {
+    absolute = undefined
+  }
+  if (!absolute || absolute.origin !== new URL(baseUrl).origin) throw new Error('requestPayment:fail the order names no sandbox confirmation')
+  return absolute.href
 }
 
 export function createPayment(opts: { simulate: boolean; feedback: Feedback; http: HttpClient; baseUrl: string }): PaymentPlatform {
