@@ -1,5 +1,5 @@
 import type { PageStack } from '../framework/pageStack'
-import { hashOf, historyStep, startPlan } from './address'
+import { hashOf, historyStep, homeTab, startPlan } from './address'
 
 /** What the view shell shows besides the stack. */
 export interface ShellState {
@@ -52,8 +52,14 @@ export class HistorySync {
   async goHome(): Promise<void> {
     this.shell.notFound = null
     this.shell.failed = false
-    if (this.stack.pages.length) await this.stack.switchTab('/pages/tabBar/home')
-    else await this.stack.relaunch('/pages/tabBar/home')
+    try {
+      if (this.stack.pages.length) await this.stack.switchTab(`/${homeTab}`)
+      else await this.stack.relaunch(`/${homeTab}`)
+    } catch (error) {
+      console.error('Opening the home tab failed:', error instanceof Error ? error.message : error)
+      // With nothing to show, say so rather than leave an empty screen.
+      if (!this.stack.pages.length) this.shell.failed = true
+    }
   }
 
   /** Leaving the app from a root page: step the browser back out of the app's entries. */

@@ -21,6 +21,7 @@ const shell: Shell = {
   platform,
   state,
   goHome: () => void history.goHome().catch(() => undefined),
+  reload: () => window.location.reload(),
 }
 createVueApp(AppRoot, { shell }).mount('#app')
 

@@ -11,6 +11,8 @@ export interface Shell {
   platform: BrowserPlatform
   state: ShellState
   goHome(): void
+  /** Loads the app anew at the current address. */
+  reload(): void
 }
 
 export const shellKey: InjectionKey<Shell> = Symbol('zelvari-shell')
