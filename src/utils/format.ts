@@ -77,3 +77,12 @@ export function formatDateTime(value: Date | number | string): string {
     `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
   )
 }
+
+/** Keeps the digits of a typed number or code, at most `max` of them. */
+export const digitsOnly = (value: unknown, max: number): string => String(value ?? '').replace(/\D+/g, '').slice(0, max)
+
+/** The first run of 11 digits of a number shown as its first 3, "****" and its last 4: 138****8000. */
+export function maskMobile(mobile: unknown): string {
+  if (typeof mobile !== 'string' && typeof mobile !== 'number') return ''
+  return String(mobile).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
+}

@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { maskMobile } from '../../../pagesA/pages/my/userInfo/maskMobile'
+import { maskMobile } from '../../../utils/format'
 
 /** `pages/my/accountSettings`: the current number, and the ways to change it or delete the account. */
 export default class AccountSettingsPage extends Page {

@@ -4,7 +4,8 @@ import { isOk } from '../../../utils/api'
 import { isRecord } from '../../../utils/records'
 import { Countdown } from '../../../utils/countdown'
 import { phoneReg } from '../../../utils/tip'
-import { digitsOnly, PHONE_CODE_SECONDS, phoneCodeTexts } from './phoneForm'
+import { digitsOnly } from '../../../utils/format'
+import { PHONE_CODE_SECONDS, phoneCodeTexts } from './phoneForm'
 
 /** Pause between "绑定成功" and going back, so the toast is read. */
 const BACK_AFTER_MS = 1000

@@ -10,5 +10,3 @@ export const phoneCodeTexts: CountdownTexts = {
   ended: '重新获取',
 }
 
-/** Keeps the digits of a typed number or code, at most `max` of them. */
-export const digitsOnly = (value: unknown, max: number): string => String(value ?? '').replace(/\D+/g, '').slice(0, max)

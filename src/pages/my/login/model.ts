@@ -6,7 +6,7 @@ import { isOk } from '../../../utils/api'
 import { Countdown } from '../../../utils/countdown'
 import { isRecord, type UserRecord } from '../../../utils/records'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
-import { digitsOnly } from '../changePhone/phoneForm'
+import { digitsOnly } from '../../../utils/format'
 import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, keepSession, loginAnswer, type AgreementType } from './account'
 import { buildFullscreen, oneTapCodes } from './oneTapConfig'
 

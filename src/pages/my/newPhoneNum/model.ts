@@ -2,7 +2,8 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import type { TimerId } from '../../../platform'
 import { Countdown } from '../../../utils/countdown'
-import { digitsOnly, PHONE_CODE_SECONDS, phoneCodeTexts } from '../changePhone/phoneForm'
+import { digitsOnly } from '../../../utils/format'
+import { PHONE_CODE_SECONDS, phoneCodeTexts } from '../changePhone/phoneForm'
 
 /**
  * `pages/my/newPhoneNum`: the new-number form. Its code button only runs the countdown (no message is

@@ -7,7 +7,7 @@ import { Countdown } from '../../../../utils/countdown'
 import type { UserRecord } from '../../../../utils/records'
 import { fetchSiteBrand } from '../../../../utils/siteBrand'
 import { phoneReg } from '../../../../utils/tip'
-import { digitsOnly } from '../../../../pages/my/changePhone/phoneForm'
+import { digitsOnly } from '../../../../utils/format'
 import { agreementPage, finishSignIn, headerHeights, inviterCode, loginAnswer, type AgreementType } from '../../../../pages/my/login/account'
 import { PicCode } from './picCode'
 

@@ -4,7 +4,7 @@ import type { PickedFile } from '../../../../platform'
 import { isOk } from '../../../../utils/api'
 import { isRecord, text, type UserRecord } from '../../../../utils/records'
 import { bindWechat } from '../../../../utils/wechatOAuth'
-import { maskMobile } from './maskMobile'
+import { maskMobile } from '../../../../utils/format'
 
 const UPLOAD_TIMEOUT_MS = 60000
 const NOT_SET = '未设置'
