@@ -1,6 +1,6 @@
 import type { Settings } from '../framework/settings'
 import type { HttpClient, HttpRequest } from '../platform'
-import { isRecord, sameNumber, type Envelope } from './records'
+import { parseRecord, sameNumber, type Envelope } from './records'
 import type { Store } from './store'
 import type { Tip } from './tip'
 
@@ -30,17 +30,11 @@ export const unreadableBodyMsg = '网络异常，请稍后重试'
 
 /** The answer body as an envelope; anything that is not a JSON object becomes a failure envelope. */
 export function toEnvelope(body: unknown): Envelope {
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      body = undefined
-    }
-  }
-  if (!isRecord(body)) return { code: 0, msg: unreadableBodyMsg, data: null }
-  const { code, msg, data } = body
+  const record = parseRecord(body)
+  if (!record) return { code: 0, msg: unreadableBodyMsg, data: null }
+  const { code, msg, data } = record
   return {
-    ...body,
+    ...record,
     code: typeof code === 'number' || typeof code === 'string' ? code : 0,
     msg: typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : '',
     data: data === undefined ? null : data,

@@ -65,5 +65,17 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+/** An answer body as a record: a JSON text is parsed first; anything that is not a plain record is undefined. */
+export function parseRecord(body: unknown): Record<string, unknown> | undefined {
+  if (typeof body === 'string') {
+    try {
+      body = JSON.parse(body)
+    } catch {
+      return undefined
+    }
+  }
+  return isRecord(body) ? body : undefined
+}
+
 /** A server field as text: missing and null read as "", numbers as their digits. */
 export const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))

@@ -1,6 +1,7 @@
 import type { Settings } from '../framework/settings'
 import type { HttpClient, WeChat } from '../platform'
 import { isOk, type ApiClient } from './api'
+import { parseRecord } from './records'
 import type { Tip } from './tip'
 
 /** WeChat's access-token answer; only `openid` is relied on. */
@@ -12,17 +13,6 @@ export interface WechatOAuthToken {
 }
 
 const OAUTH_TIMEOUT_MS = 60000
-
-function asRecord(body: unknown): Record<string, unknown> | undefined {
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body)
-    } catch {
-      return undefined
-    }
-  }
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined
-}
 
 /**
  * Exchanges a WeChat authorisation code for the access token at the configured OAuth address. WeChat
@@ -49,7 +39,7 @@ export async function wechatOAuth(
   } catch {
     return undefined
   }
-  const answer = asRecord(body)
+  const answer = parseRecord(body)
   const openid = answer?.openid
   if (typeof openid !== 'string' || openid === '') return undefined
   return { ...answer, openid }

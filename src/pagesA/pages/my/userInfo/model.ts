@@ -2,22 +2,12 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import type { PickedFile } from '../../../../platform'
 import { isOk } from '../../../../utils/api'
-import { isRecord, text, type UserRecord } from '../../../../utils/records'
+import { isRecord, parseRecord, text, type UserRecord } from '../../../../utils/records'
 import { bindWechat } from '../../../../utils/wechatOAuth'
 import { maskMobile } from '../../../../utils/format'
 
 const UPLOAD_TIMEOUT_MS = 60000
 const NOT_SET = '未设置'
-
-/** The upload answer arrives as text; anything but a JSON record is a failed upload. */
-function readUploadBody(body: string): { code?: unknown; msg?: unknown; file?: unknown } | undefined {
-  try {
-    const parsed: unknown = JSON.parse(body)
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
@@ -103,7 +93,7 @@ export default class UserInfoPage extends Page {
       return
     }
     this.platform.feedback.hideLoading()
-    const answer = readUploadBody(body)
+    const answer = parseRecord(body)
     const uploaded = text(answer?.file)
     if (isOk(answer) && uploaded) {
       this.state.headImg = uploaded
