@@ -1,8 +1,8 @@
+import type { AppContext } from '../framework/context'
 import type { Settings } from '../framework/settings'
-import type { HttpClient, WeChat } from '../platform'
-import { isOk, type ApiClient } from './api'
+import type { HttpClient } from '../platform'
+import { isOk } from './api'
 import { parseRecord } from './records'
-import type { Tip } from './tip'
 
 /** WeChat's access-token answer; only `openid` is relied on. */
 export interface WechatOAuthToken {
@@ -50,24 +50,18 @@ export async function wechatOAuth(
  * `api/member/changeInfo`, answered by "授权成功" or the server's message. A refused authorisation, a
  * failed exchange and an unanswered request end it silently.
  */
-export async function bindWechat(deps: {
-  wechat: WeChat
-  http: HttpClient
-  settings: Pick<Settings, 'wechat'>
-  api: ApiClient
-  tip: Tip
-}): Promise<void> {
+export async function bindWechat(ctx: Pick<AppContext, 'platform' | 'settings' | 'api' | 'tip'>): Promise<void> {
   let code: string
   try {
-    code = await deps.wechat.authorize()
+    code = await ctx.platform.wechat.authorize()
   } catch {
     return
   }
-  const token = await wechatOAuth(deps, code)
+  const token = await wechatOAuth({ http: ctx.platform.http, settings: ctx.settings }, code)
   if (!token) return
   try {
-    const res = await deps.api.request({ url: 'api/member/changeInfo', data: { openid: token.openid } })
-    deps.tip(isOk(res.body) ? '授权成功' : res.body.msg)
+    const res = await ctx.api.request({ url: 'api/member/changeInfo', data: { openid: token.openid } })
+    ctx.tip(isOk(res.body) ? '授权成功' : res.body.msg)
   } catch {
     // No answer from our server: nothing to report.
   }

@@ -130,7 +130,7 @@ export default class UserInfoPage extends Page {
     if (this.state.binding) return
     this.state.binding = true
     try {
-      await bindWechat({ ...this.platform, settings: this.settings, api: this.api, tip: this.tip })
+      await bindWechat(this.ctx)
     } finally {
       this.state.binding = false
     }
