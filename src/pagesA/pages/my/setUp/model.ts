@@ -1,7 +1,11 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
+import type { TimerId } from '../../../../platform'
+import { isOk } from '../../../../utils/api'
 import { bindWechat } from '../../../../utils/wechatOAuth'
-import { AccountExit } from './accountExit'
+
+/** Pause between "注销成功" and leaving for the login screen, so the toast is read. */
+export const LOG_OUT_AFTER_MS = 1000
 
 /** `pagesA/pages/my/setUp`: account settings, about, WeChat binding, log-out and account deletion. */
 export default class SetUpPage extends Page {
@@ -11,13 +15,11 @@ export default class SetUpPage extends Page {
     binding: false,
   })
 
-  private readonly exit = new AccountExit(this.ctx, {
-    setTimeout: (cb, ms) => this.setTimeout(cb, ms),
-    clearTimer: (id) => this.clearTimer(id),
-  })
+  private logOutTimer: TimerId | null = null
 
+  /** After a deletion the session must not outlive the account, even when the page closes before log-out ran. */
   override onUnload(): void {
-    this.exit.dispose()
+    if (this.logOutTimer != null) this.session.signOut()
   }
 
   openAccountSettings(): void {
@@ -29,21 +31,33 @@ export default class SetUpPage extends Page {
   }
 
   logOut(): void {
-    this.exit.logOut()
+    this.clearTimer(this.logOutTimer)
+    this.logOutTimer = null
+    this.session.signOut()
+    void this.nav.open('/pages/my/login')
   }
 
   async logoff(): Promise<void> {
     if (this.state.loggingOff) return
     this.state.loggingOff = true
+    let deleted = false
     try {
       const confirmed = await this.platform.feedback.confirm({
         title: '注销账号',
         content: '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续',
         confirmText: '确认注销',
       })
-      if (confirmed) await this.exit.logoff()
+      if (!confirmed) return
+      const res = await this.api.request({ url: '/api/member/logoff' })
+      // A refusal leaves the account and the session as they were, without a message.
+      if (!isOk(res.body)) return
+      deleted = true
+      this.platform.feedback.toast({ title: '注销成功', icon: 'success' })
+      this.logOutTimer = this.setTimeout(() => this.logOut(), LOG_OUT_AFTER_MS)
+    } catch {
+      // No answer: the account may still be there; nothing to say.
     } finally {
-      this.state.loggingOff = this.exit.busy
+      this.state.loggingOff = deleted
     }
   }
 
