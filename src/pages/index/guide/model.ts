@@ -7,6 +7,8 @@ export default class GuidePage extends Page {
   readonly state = reactive({
     list: [] as string[],
     indicatorDots: false,
+    /** The image in view. */
+    current: 0,
     interval: 1500,
     duration: 500,
     autoplay: false,
@@ -30,6 +32,7 @@ export default class GuidePage extends Page {
 
   /** Swiping: the dots show on every image but the last. */
   change(current: number): void {
+    this.state.current = current
     this.state.indicatorDots = current !== this.state.list.length - 1
   }
 }
