@@ -6,13 +6,10 @@ import { DEFAULT_SMS_CODE, DEFAULT_WX_APP_ID, DEFAULT_WX_SECRET } from './contex
 import { systemNow } from './clock'
 import { openDb } from './db/open'
 import { MSG_BAD_REQUEST, MSG_SERVER_ERROR, fail } from './envelope'
-import { registerCommonRoutes } from './routes/common'
-import { registerLoginRoutes } from './routes/login'
-import { registerMemberRoutes } from './routes/member'
-import { registerOauthRoutes } from './routes/oauth'
+import { registerFeatures, seeds } from './features'
+import { UPLOAD_LIMIT_BYTES } from './features/upload/routes'
 import { registerStaticRoutes } from './routes/static'
-import { UPLOAD_LIMIT_BYTES, registerUploadRoutes } from './routes/upload'
-import { runSeeds } from './seed'
+import { runSeeds } from './db/seeds'
 
 export type { ServerOptions } from './context'
 
@@ -28,6 +25,15 @@ function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logg
       req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
     },
   }
+}
+
+const contexts = new WeakMap<FastifyInstance, Ctx>()
+
+/** The context a server was built with: tests reach its database, clock and random source through it. */
+export function contextOf(app: FastifyInstance): Ctx {
+  const ctx = contexts.get(app)
+  if (!ctx) throw new Error('not a sandbox server')
+  return ctx
 }
 
 /** Builds the sandbox back end (not listening). */
@@ -50,7 +56,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     wxSecret: opts.wxSecret ?? DEFAULT_WX_SECRET,
     uploadsDir: path.join(opts.dataDir, 'uploads'),
   }
-  runSeeds(db, ctx.now())
+  contexts.set(app, ctx)
+  runSeeds(db, ctx.now(), seeds)
 
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
@@ -77,11 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(500).send(fail(MSG_SERVER_ERROR))
   })
 
-  registerCommonRoutes(app, ctx)
-  registerLoginRoutes(app, ctx)
-  registerMemberRoutes(app, ctx)
-  registerUploadRoutes(app, ctx)
-  registerOauthRoutes(app, ctx)
+  registerFeatures(app, ctx)
   await registerStaticRoutes(app, { staticDir: opts.staticDir, uploadsDir: ctx.uploadsDir })
 
   return app

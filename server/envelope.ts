@@ -20,3 +20,17 @@ export const MSG_SERVER_ERROR = '服务器开小差了'
 export const MSG_BAD_REQUEST = '请求格式不正确'
 
 export const notSignedIn = (): Envelope => fail(MSG_NOT_SIGNED_IN, 401)
+
+/**
+ * Thrown by a handler (or anything it calls) to refuse a request with a message for the user. Thrown inside
+ * `inTx`, it rolls the transaction back; the endpoint layer answers it as `{code, msg, data: null}`.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code = 0,
+  ) {
+    super(message)
+    this.name = 'Refusal'
+  }
+}

@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer, type ServerOptions } from './app'
+import { buildServer, contextOf, type ServerOptions } from './app'
 
 export interface Answer {
   status: number
@@ -36,11 +36,25 @@ export async function sandbox(extra: Partial<ServerOptions> = {}) {
     return { token: login.body.data.token, user: login.body.data.member_data }
   }
 
+  /** A multipart upload to `api/upload/upload`; `token` undefined sends no Authorization header. */
+  async function upload(token: string | undefined, file: Parameters<typeof multipart>[0], fields: Record<string, string> = {}) {
+    const { payload, contentType } = multipart(file, fields)
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/upload/upload',
+      payload,
+      headers: { 'content-type': contentType, ...(token === undefined ? {} : { authorization: token }) },
+    })
+    return res.json()
+  }
+
   return {
     app,
+    ctx: contextOf(app),
     dataDir,
     call,
     signIn,
+    upload,
     advance: (ms: number) => {
       time += ms
     },

@@ -1,4 +1,4 @@
-import { FONT, escapeXml, gradient, palette, seeded, sparkles, svg } from './draw'
+import { FONT, escapeXml, gradient, palette, seeded, sparkles, svg } from './palettes'
 
 /** Names of the sandbox box series; box covers carry them, and seeds may use them as box titles. */
 export const BOX_SERIES = [

@@ -1,4 +1,4 @@
-import { sha256 } from './crypto'
+import { sha256 } from '../../crypto'
 
 const CODE = /^sandbox-wx-([A-Za-z0-9_-]{1,64})$/
 

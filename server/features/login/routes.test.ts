@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { sandbox, type Sandbox } from '../testing'
+import { sandbox, type Sandbox } from '../../testing'
 
 const MOBILE = '13912345678'
 let s: Sandbox

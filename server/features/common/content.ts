@@ -1,5 +1,5 @@
-import type { Db } from './open'
-import { sql } from './statements'
+import type { Db } from '../../db/open'
+import { sql } from '../../db/statements'
 
 /** The site settings record: every stored key with its JSON value. */
 export function readSettings(db: Db): Record<string, unknown> {

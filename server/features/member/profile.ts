@@ -1,7 +1,7 @@
-import type { Ctx } from './context'
-import type { UserRow } from './db/users'
-import { sql } from './db/statements'
-import { text, type Input } from './input'
+import type { Ctx } from '../../context'
+import type { UserRow } from '../../db/users'
+import { sql } from '../../db/statements'
+import { text, type Input } from '../../input'
 
 export interface ProfileChange {
   username: string | null

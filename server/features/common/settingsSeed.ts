@@ -1,5 +1,5 @@
-import type { Seed } from './index'
-import { putSetting } from '../db/content'
+import type { Seed } from '../../db/seeds'
+import { putSetting } from './content'
 
 /** The site settings record (`api/common/get_general`). */
 export const SITE_SETTINGS: Record<string, unknown> = {

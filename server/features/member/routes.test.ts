@@ -1,40 +1,13 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PNG_BYTES, multipart, sandbox, type Sandbox } from '../testing'
+import { PNG_BYTES, sandbox, type Sandbox } from '../../testing'
 
 let s: Sandbox
 beforeEach(async () => {
   s = await sandbox()
 })
 afterEach(() => s.close())
-
-async function upload(token: string | undefined, file: Parameters<typeof multipart>[0], fields: Record<string, string> = {}) {
-  const { payload, contentType } = multipart(file, fields)
-  const res = await s.app.inject({
-    method: 'POST',
-    url: '/api/upload/upload',
-    payload,
-    headers: { 'content-type': contentType, ...(token === undefined ? {} : { authorization: token }) },
-  })
-  return res.json()
-}
-
-describe('member areas', () => {
-  it.each([
-    ['/api/member/get_user_info'],
-    ['/api/member/bind_mobile'],
-    ['/api/member/change_info'],
-    ['/api/member/changeInfo'],
-    ['/api/user/change_info'],
-    ['//api/member/logoff'],
-    ['/api/upload/upload'],
-  ])('%s refuses a missing or unknown token', async (url) => {
-    for (const token of ['', 'not-a-session']) {
-      expect((await s.call(url, {}, token)).body).toEqual({ code: 401, msg: '请先登录', data: null })
-    }
-  })
-})
 
 it('accepts the session token in the Authorization header with or without "Bearer", or in the legacy token header', async () => {
   const { token, user } = await s.signIn('13912345678')
@@ -73,8 +46,8 @@ describe('profile', () => {
   it('changes the avatar to an own upload and refuses someone else’s or an outside address', async () => {
     const me = await s.signIn('13912345678')
     const other = await s.signIn('13700000000')
-    const mine = await upload(me.token, { name: 'a.png', bytes: PNG_BYTES }, { uid: String(me.user.id) })
-    const theirs = await upload(other.token, { name: 'b.png', bytes: PNG_BYTES })
+    const mine = await s.upload(me.token, { name: 'a.png', bytes: PNG_BYTES }, { uid: String(me.user.id) })
+    const theirs = await s.upload(other.token, { name: 'b.png', bytes: PNG_BYTES })
 
     const changed = await s.call('/api/member/change_info', { image: mine.file }, me.token)
     expect(changed.body).toMatchObject({ code: 1, data: { image: mine.file } })
@@ -120,36 +93,10 @@ describe('profile', () => {
   })
 })
 
-describe('upload', () => {
-  it('stores a real image under /uploads/ and serves it', async () => {
-    const { token } = await s.signIn('13912345678')
-    const body = await upload(token, { name: 'me.png', bytes: PNG_BYTES, type: 'image/png' })
-    expect(body).toMatchObject({ code: 1, file: expect.stringMatching(/^\/uploads\/[a-f0-9]{32}\.png$/) })
-    const served = await s.app.inject({ method: 'GET', url: body.file })
-    expect(served.statusCode).toBe(200)
-    expect(served.rawPayload.equals(PNG_BYTES)).toBe(true)
-  })
-
-  it.each([
-    ['a text file named .png', { name: 'x.png', bytes: Buffer.from('hello, not an image'), type: 'image/png' }, {}, '只能上传png、jpg、gif或webp格式的图片'],
-    ['a file over 5 MB', { name: 'big.png', bytes: Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024)]) }, {}, '图片大小不能超过5MB'],
-    ['a file part with another name', { name: 'x.png', field: 'image', bytes: PNG_BYTES }, {}, '请选择要上传的图片'],
-    ['another user’s uid', { name: 'x.png', bytes: PNG_BYTES }, { uid: '99999' }, '只能为自己的账号上传图片'],
-  ])('refuses %s and stores nothing', async (_case, file, fields, msg) => {
-    const { token } = await s.signIn('13912345678')
-    expect(await upload(token, file, fields)).toMatchObject({ code: 0, msg })
-    expect(fs.readdirSync(path.join(s.dataDir, 'uploads'))).toEqual([])
-  })
-
-  it('needs a session', async () => {
-    expect(await upload(undefined, { name: 'x.png', bytes: PNG_BYTES })).toMatchObject({ code: 401 })
-  })
-})
-
 describe('account deletion', () => {
   it('deletes the account: its tokens stop working and the mobile signs up afresh', async () => {
     const me = await s.signIn('13912345678')
-    const picture = await upload(me.token, { name: 'me.png', bytes: PNG_BYTES })
+    const picture = await s.upload(me.token, { name: 'me.png', bytes: PNG_BYTES })
     const rotated = (await s.call('/api/member/get_user_info', {}, me.token)).headers.authorization as string
 
     expect((await s.call('//api/member/logoff', {}, rotated)).body).toMatchObject({ code: 1, msg: '注销成功' })
@@ -162,17 +109,3 @@ describe('account deletion', () => {
   })
 })
 
-describe('WeChat OAuth exchange', () => {
-  const base = { appid: 'wx0000000000sandbox', secret: '0123456789abcdef0123456789abcdef', code: 'sandbox-wx-abc', grant_type: 'authorization_code' }
-  it.each([
-    [{}, { openid: expect.any(String), unionid: expect.any(String), access_token: expect.any(String), expires_in: 7200 }],
-    [{ appid: 'wxother' }, { errcode: 40013 }],
-    [{ secret: 'f'.repeat(32) }, { errcode: 40125 }],
-    [{ code: 'guess' }, { errcode: 40029 }],
-    [{ grant_type: 'password' }, { errcode: 40002 }],
-  ])('with %o answers %o', async (change, expected) => {
-    const query = new URLSearchParams({ ...base, ...change }).toString()
-    const res = await s.app.inject({ method: 'GET', url: `/sns/oauth2/access_token?${query}` })
-    expect(res.json()).toMatchObject(expected)
-  })
-})

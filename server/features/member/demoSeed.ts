@@ -1,7 +1,7 @@
-import type { Seed } from './index'
-import { sql } from '../db/statements'
-import { createUser } from '../db/users'
-import { wechatIdentity } from '../wechat'
+import type { Seed } from '../../db/seeds'
+import { sql } from '../../db/statements'
+import { createUser } from '../../db/users'
+import { wechatIdentity } from '../login/wechat'
 
 export const DEMO_MOBILE = '13800138000'
 export const DEMO_SHARE_MA = 'ZV8888'

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import type { Ctx } from '../context'
-import { randomToken, sameText } from '../crypto'
-import { readInput, text } from '../input'
-import { wechatIdentity, wechatSuffix } from '../wechat'
+import type { Ctx } from '../../context'
+import { randomToken, sameText } from '../../crypto'
+import { readInput, text } from '../../input'
+import { wechatIdentity, wechatSuffix } from '../login/wechat'
 
 /**
  * The sandbox stand-in for WeChat's OAuth access-token exchange. It answers in WeChat's own shape

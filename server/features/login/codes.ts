@@ -1,5 +1,5 @@
-import type { Db } from './open'
-import { sql } from './statements'
+import type { Db } from '../../db/open'
+import { sql } from '../../db/statements'
 
 export interface SmsRow {
   mobile: string

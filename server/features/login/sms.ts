@@ -1,6 +1,6 @@
-import type { Ctx } from './context'
-import { countSmsFailure, findSms, spendSms } from './db/codes'
-import { sameText, sha256 } from './crypto'
+import type { Ctx } from '../../context'
+import { countSmsFailure, findSms, spendSms } from './codes'
+import { sameText, sha256 } from '../../crypto'
 
 export const SMS_LIFETIME_MS = 5 * 60 * 1000
 export const PICTURE_CODE_LIFETIME_MS = 5 * 60 * 1000

@@ -1,5 +1,5 @@
-import type { Seed } from './index'
-import { putAgreement, type Agreement } from '../db/content'
+import type { Seed } from '../../db/seeds'
+import { putAgreement, type Agreement } from './content'
 
 const section = (heading: string, ...paragraphs: string[]) =>
   `<h3>${heading}</h3>${paragraphs.map((p) => `<p>${p}</p>`).join('')}`

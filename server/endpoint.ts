@@ -1,0 +1,79 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Ctx } from './context'
+import type { UserRow } from './db/users'
+import { Refusal, fail, notSignedIn, type Envelope } from './envelope'
+import { readInput, type Input } from './input'
+import { requestToken, sessionUser } from './session'
+
+/** Who may call an endpoint: `member` needs a live session, `open` serves everybody. */
+export type Access = 'member' | 'open'
+export type Method = 'GET' | 'POST'
+
+export interface OpenCall {
+  ctx: Ctx
+  input: Input
+  req: FastifyRequest
+  reply: FastifyReply
+  /** The raw session token sent with the request (may be empty). */
+  token: string
+  /** The signed-in user, when the request carries a live session. */
+  user?: UserRow
+}
+
+export interface MemberCall extends OpenCall {
+  user: UserRow
+}
+
+type Answer = Envelope | Promise<Envelope>
+
+interface Declaration<A extends Access, C extends OpenCall> {
+  /** One address, or several spellings of the same endpoint. */
+  path: string | string[]
+  /** Defaults to GET and POST: fields come from the query string and the body alike. */
+  method?: Method | Method[]
+  access: A
+  handler: (call: C) => Answer
+}
+
+export type MemberEndpoint = Declaration<'member', MemberCall>
+export type OpenEndpoint = Declaration<'open', OpenCall>
+export type Endpoint = MemberEndpoint | OpenEndpoint
+
+/**
+ * Declares an endpoint. A `member` handler runs only for a live session and receives its user; a request
+ * without one is answered `{code:401,msg:"请先登录"}` before the handler runs.
+ */
+export function endpoint(declaration: MemberEndpoint): Endpoint
+export function endpoint(declaration: OpenEndpoint): Endpoint
+export function endpoint(declaration: Endpoint): Endpoint {
+  return declaration
+}
+
+/** Runs the handler; a `Refusal` thrown inside it (and inside its transactions, which roll back) answers its message. */
+async function answer(run: () => Answer): Promise<Envelope> {
+  try {
+    return await run()
+  } catch (err) {
+    if (err instanceof Refusal) return fail(err.message, err.code)
+    throw err
+  }
+}
+
+export function registerEndpoints(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]): void {
+  for (const e of endpoints) {
+    for (const url of Array.isArray(e.path) ? e.path : [e.path]) {
+      app.route({
+        method: e.method ?? ['GET', 'POST'],
+        url,
+        handler: async (req, reply) => {
+          const token = requestToken(req)
+          const user = token ? sessionUser(ctx.db, token, ctx.now()) : undefined
+          const input = req.isMultipart() ? {} : readInput(req)
+          if (e.access === 'open') return answer(() => e.handler({ ctx, input, req, reply, token, user }))
+          if (!user) return notSignedIn()
+          return answer(() => e.handler({ ctx, input, req, reply, token, user }))
+        },
+      })
+    }
+  }
+}

@@ -1,0 +1,24 @@
+import type { FastifyInstance } from 'fastify'
+import type { Ctx } from '../context'
+import type { Seed } from '../db/seeds'
+import { registerEndpoints, type Endpoint } from '../endpoint'
+import { agreementsSeed } from './common/agreementsSeed'
+import { commonEndpoints } from './common/routes'
+import { siteSettingsSeed } from './common/settingsSeed'
+import { loginEndpoints } from './login/routes'
+import { demoUsersSeed } from './member/demoSeed'
+import { memberEndpoints } from './member/routes'
+import { registerOauthRoutes } from './oauth/routes'
+import { uploadEndpoints } from './upload/routes'
+
+/** Every envelope endpoint of the sandbox, area by area. */
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...uploadEndpoints]
+
+/** In order; append new seeds, never rename a shipped one. */
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed]
+
+export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
+  registerEndpoints(app, ctx, endpoints)
+  // WeChat's own exchange answers in WeChat's shape, not in envelopes.
+  registerOauthRoutes(app, ctx)
+}

@@ -1,0 +1,136 @@
+import type { Ctx } from '../../context'
+import { endpoint } from '../../endpoint'
+import { inTx } from '../../db/statements'
+import { createUser, findUserByMobile, findUserByOpenid, findUserByShareMa, touchLogin, type UserRow } from '../../db/users'
+import { fail, ok } from '../../envelope'
+import { randomCode, randomToken, sha256 } from '../../crypto'
+import { mobileReg, text } from '../../input'
+import { issueSession } from '../../session'
+import { memberData } from '../member/memberData'
+import { putPictureCode, putPnsTicket, putSms, findSms, takePictureCode, takePnsTicket } from './codes'
+import { PICTURE_CODE_LIFETIME_MS, SMS_LIFETIME_MS, verifySms } from './sms'
+import { wechatIdentity, wechatSuffix } from './wechat'
+
+/** 1-9 and A-Z without O: the symbols of a picture code. */
+const PICTURE_SYMBOLS = '123456789ABCDEFGHIJKLMNPQRSTUVWXYZ'
+const PNS_TOKEN = /^sandbox-pns-(1[3-9]\d{9})$/
+const PNS_TICKET_LIFETIME_MS = 5 * 60 * 1000
+const SANDBOX_AVATARS = 8
+
+const MSG_BAD_MOBILE = '请填写正确的手机号'
+
+function signIn(ctx: Ctx, user: UserRow, now: number) {
+  touchLogin(ctx.db, user.id, now)
+  const token = issueSession(ctx.db, user.id, now)
+  return { token, member_data: memberData(ctx.db, { ...user, update_time: now }, token) }
+}
+
+export const loginEndpoints = [
+  endpoint({
+    path: '/api/login/createVerify',
+    access: 'open',
+    handler: ({ ctx, input }) => {
+      const mobile = text(input, 'username') || text(input, 'mobile')
+      if (!mobileReg.test(mobile)) return fail(MSG_BAD_MOBILE)
+      const code = randomCode(PICTURE_SYMBOLS, 4)
+      inTx(ctx.db, () => putPictureCode(ctx.db, mobile, code, ctx.now() + PICTURE_CODE_LIFETIME_MS))
+      return ok(code)
+    },
+  }),
+
+  endpoint({
+    path: '/api/login/send_sms',
+    access: 'open',
+    handler: ({ ctx, input, user }) => {
+      const mobile = text(input, 'mobile')
+      const event = text(input, 'event') || 'login'
+      const pictureCode = text(input, 'code')
+      if (!mobileReg.test(mobile)) return fail(MSG_BAD_MOBILE)
+      return inTx(ctx.db, () => {
+        const now = ctx.now()
+        // Signed-in binding flows send no picture code; everybody else must copy one.
+        if (pictureCode || !user) {
+          if (!pictureCode) return fail('请填写图形验证码')
+          const issued = takePictureCode(ctx.db, mobile)
+          if (!issued) return fail('请先获取图形验证码')
+          if (issued.expires_at <= now) return fail('图形验证码已过期，请重新获取')
+          if (issued.code.toUpperCase() !== pictureCode.toUpperCase()) return fail('图形验证码错误')
+        }
+        const last = findSms(ctx.db, mobile)
+        if (last && now - last.sent_at < ctx.smsIntervalMs) {
+          const wait = Math.ceil((ctx.smsIntervalMs - (now - last.sent_at)) / 1000)
+          return fail(`发送过于频繁，请${wait}秒后再试`)
+        }
+        putSms(ctx.db, { mobile, event, code_hash: sha256(ctx.smsCode), sent_at: now, expires_at: now + SMS_LIFETIME_MS })
+        return ok(null, '验证码已发送')
+      })
+    },
+  }),
+
+  endpoint({
+    path: '/api/login/getMobile',
+    access: 'open',
+    handler: ({ ctx, input, reply }) => {
+      const match = PNS_TOKEN.exec(text(input, 'token'))
+      if (!match) {
+        // The one-tap screen treats any status but 200 as a failed number exchange.
+        reply.code(400)
+        return fail('本机号码认证失败，请使用其他方式登录')
+      }
+      const mobile = match[1]
+      const ticket = randomToken()
+      inTx(ctx.db, () => putPnsTicket(ctx.db, sha256(ticket), mobile, ctx.now() + PNS_TICKET_LIFETIME_MS))
+      return ok({ mobile, token: ticket })
+    },
+  }),
+
+  endpoint({
+    path: '/api/login/mobile_login',
+    access: 'open',
+    handler: ({ ctx, input }) => {
+      const mobile = text(input, 'mobile')
+      const ticket = text(input, 'token')
+      const captcha = text(input, 'captcha')
+      const shareMa = text(input, 'share_ma')
+      if (!mobileReg.test(mobile)) return fail(MSG_BAD_MOBILE)
+      return inTx(ctx.db, () => {
+        const now = ctx.now()
+        if (ticket) {
+          if (takePnsTicket(ctx.db, sha256(ticket), now) !== mobile) return fail('一键登录已失效，请重新登录')
+        } else {
+          const problem = verifySms(ctx, mobile, captcha)
+          if (problem) return fail(problem)
+        }
+        let user = findUserByMobile(ctx.db, mobile)
+        if (!user) {
+          const inviter = shareMa ? findUserByShareMa(ctx.db, shareMa) : undefined
+          user = createUser(ctx.db, now, { mobile, inviterId: inviter?.id ?? null })
+        }
+        return ok(signIn(ctx, user, now), '登录成功')
+      })
+    },
+  }),
+
+  endpoint({
+    path: '/api/login/get_wechat_info_by_app',
+    access: 'open',
+    handler: ({ ctx, input }) => {
+      const suffix = wechatSuffix(text(input, 'code'))
+      if (!suffix) return fail('微信授权失败，请重试')
+      const { openid, unionid } = wechatIdentity(suffix)
+      return inTx(ctx.db, () => {
+        const now = ctx.now()
+        const avatar = (parseInt(sha256(suffix).slice(0, 6), 16) % SANDBOX_AVATARS) + 1
+        const user =
+          findUserByOpenid(ctx.db, openid) ??
+          createUser(ctx.db, now, {
+            username: `微信用户${suffix.slice(0, 8)}`,
+            image: `/static/sandbox/avatar-${avatar}.svg`,
+            wxOpenid: openid,
+            wxUnionid: unionid,
+          })
+        return ok(signIn(ctx, user, now), '登录成功')
+      })
+    },
+  }),
+]

@@ -1,0 +1,76 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { endpoint, type MemberCall } from '../../endpoint'
+import { inTx, sql } from '../../db/statements'
+import { deleteUser, findUser, findUserByMobile } from '../../db/users'
+import { fail, ok } from '../../envelope'
+import { mobileReg, text } from '../../input'
+import { rotateSession } from '../../session'
+import { verifySms } from '../login/sms'
+import { memberData } from './memberData'
+import { applyProfileChange, readProfileChange } from './profile'
+
+const changeProfile = ({ ctx, user, token, input }: MemberCall) => {
+  const change = readProfileChange(ctx, user, input)
+  if (typeof change === 'string') return fail(change)
+  inTx(ctx.db, () => applyProfileChange(ctx, user.id, change))
+  return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token), '修改成功')
+}
+
+export const memberEndpoints = [
+  endpoint({
+    path: '/api/member/get_user_info',
+    access: 'member',
+    handler: ({ ctx, user, token, reply }) => {
+      const fresh = inTx(ctx.db, () => rotateSession(ctx.db, token, user.id, ctx.now()))
+      reply.header('authorization', fresh)
+      return ok(memberData(ctx.db, user, fresh))
+    },
+  }),
+
+  endpoint({
+    path: '/api/member/bind_mobile',
+    access: 'member',
+    handler: ({ ctx, user, token, input }) => {
+      const mobile = text(input, 'mobile')
+      const code = text(input, 'code')
+      if (!mobileReg.test(mobile)) return fail('请填写正确的手机号')
+      return inTx(ctx.db, () => {
+        const holder = findUserByMobile(ctx.db, mobile)
+        if (holder && holder.id !== user.id) return fail('该手机号已绑定其他账号')
+        const problem = verifySms(ctx, mobile, code)
+        if (problem) return fail(problem)
+        sql(ctx.db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
+        return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token), '绑定成功')
+      })
+    },
+  }),
+
+  endpoint({
+    path: ['/api/member/change_info', '/api/member/changeInfo', '/api/user/change_info'],
+    access: 'member',
+    handler: changeProfile,
+  }),
+
+  endpoint({
+    path: '/api/member/logoff',
+    access: 'member',
+    handler: ({ ctx, user, req }) => {
+      // The account's pictures go with it.
+      const files = inTx(ctx.db, () => {
+        const owned = sql(ctx.db, 'SELECT file FROM uploads WHERE user_id = ?').all(user.id) as { file: string }[]
+        sql(ctx.db, 'DELETE FROM uploads WHERE user_id = ?').run(user.id)
+        deleteUser(ctx.db, user.id)
+        return owned.map((r) => r.file)
+      })
+      for (const file of files) {
+        try {
+          fs.rmSync(path.join(ctx.uploadsDir, path.basename(file)), { force: true })
+        } catch (err) {
+          req.log.warn({ err }, 'could not remove an upload of a deleted account')
+        }
+      }
+      return ok(null, '注销成功')
+    },
+  }),
+]
