@@ -28,23 +28,43 @@ function needsBuild() {
   return sources.some((s) => newest(path.join(root, s)) > built)
 }
 
+/** Builds dist/ with Vite, keeping its file-by-file listing out of the way unless the build fails. */
+function build() {
+  const started = Date.now()
+  console.log('start: building the client…')
+  const run = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'pipe'],
+    shell: process.platform === 'win32',
+  })
+  if (run.status !== 0) {
+    process.stdout.write(run.stdout ?? '')
+    process.stderr.write(run.stderr ?? '')
+    console.error(`start: the client build failed (${run.error ? run.error.message : `exit code ${run.status}`}).`)
+    process.exit(run.status || 1)
+  }
+  if (run.stderr?.trim()) process.stderr.write(run.stderr)
+  const seconds = ((Date.now() - started) / 1000).toFixed(1)
+  console.log(`start: built the client into dist/ in ${seconds} s.`)
+}
+
 if (needsBuild()) {
   if (!fs.existsSync(path.join(root, 'index.html')) || !fs.existsSync(path.join(root, 'vite.config.ts'))) {
     console.error('start: cannot build the client: index.html or vite.config.ts is missing.')
     if (!fs.existsSync(builtIndex)) process.exit(1)
     console.error('start: serving the existing dist/ instead.')
   } else {
-    console.log('start: building the client (npx vite build)…')
-    const build = spawnSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit', shell: process.platform === 'win32' })
-    if (build.status !== 0) {
-      console.error(`start: the client build failed (${build.error ? build.error.message : `exit code ${build.status}`}).`)
-      process.exit(build.status || 1)
-    }
+    build()
   }
+} else {
+  console.log('start: the client in dist/ is up to date.')
 }
 
 const dataDir = path.resolve(root, process.env.DATA_DIR || 'data')
 fs.mkdirSync(dataDir, { recursive: true })
+const shownDataDir = dataDir.startsWith(root + path.sep) ? path.relative(root, dataDir) : dataDir
+console.log(`start: database and uploads in ${shownDataDir}/ (DATA_DIR; delete it for fresh demo data).`)
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,

@@ -17,10 +17,10 @@ export type { ServerOptions } from './context'
 const SECRET_QUERY = /([?&](?:secret|token|code|captcha)=)[^&]*/gi
 export const redactUrl = (url: string): string => url.replace(SECRET_QUERY, '$1***')
 
-function loggerOptions(enabled: boolean | undefined): FastifyServerOptions['logger'] {
+function loggerOptions(enabled: boolean | string | undefined): FastifyServerOptions['logger'] {
   if (!enabled) return false
   return {
-    level: 'info',
+    level: typeof enabled === 'string' ? enabled : 'info',
     serializers: {
       req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
     },

@@ -7,7 +7,8 @@ export interface ServerOptions {
   staticDir?: string
   /** The SMS code every sandbox message "carries". */
   smsCode?: string
-  logger?: boolean
+  /** Request and error logs: off (false), at info (true), or from the given level on ("warn", "debug", ...). */
+  logger?: boolean | string
   /** Simulated WeChat OAuth credentials the exchange checks against. */
   wxAppId?: string
   wxSecret?: string
