@@ -38,6 +38,23 @@ async function wechatWithoutPhone(page: Page): Promise<void> {
   await byText(page, '请先绑定手机').waitFor()
 }
 
+test('an unticked tap on the one-tap page shows "请同意服务条款" above the page', async ({ page }) => {
+  await gotoApp(page, '#/pages/my/login')
+  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
+  await oneTap.waitFor()
+  await oneTap.getByRole('button', { name: /登录/ }).first().tap()
+
+  const toast = page.locator('.van-toast').filter({ hasText: '请同意服务条款' })
+  await toast.waitFor()
+  // Visible means on top: the point at the toast's centre belongs to the toast, not to the vendor page.
+  const onTop = await toast.evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return hit !== null && el.contains(hit)
+  })
+  expect(onTop).toBe(true)
+})
+
 test('phone login from the login screen: picture code, SMS code, then the home tab with the session kept', async ({ page }) => {
   await openLoginScreen(page)
   await page.getByRole('button', { name: '手机号登录' }).tap()

@@ -1,4 +1,5 @@
 import type { ConfirmOptions, Feedback, ToastIcon } from '../../platform'
+import { feedbackLayer } from '../layers'
 
 type Kit = typeof import('./feedbackKit')
 
@@ -19,11 +20,11 @@ export function createFeedback(): Feedback & { preload(): void } {
     preload: () => void load().catch(() => undefined),
     toast({ title, icon = 'none', duration = 1500 }) {
       loading = false
-      void load().then((k) => k.showToast({ message: title, type: toastType[icon] ?? 'text', duration, wordBreak: 'break-word' }))
+      void load().then((k) => k.showToast({ message: title, type: toastType[icon] ?? 'text', duration, wordBreak: 'break-word', zIndex: feedbackLayer }))
     },
     showLoading({ title, mask }) {
       loading = true
-      void load().then((k) => k.showLoadingToast({ message: title, forbidClick: mask === true, duration: 0 }))
+      void load().then((k) => k.showLoadingToast({ message: title, forbidClick: mask === true, duration: 0, zIndex: feedbackLayer }))
     },
     hideLoading() {
       if (!loading) return
@@ -37,6 +38,9 @@ export function createFeedback(): Feedback & { preload(): void } {
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
+        // Vant's dialog options take no z-index: these classes lift it above vendor pages (feedbackKit.css).
+        className: 'app-feedback-dialog',
+        overlayClass: 'app-feedback-overlay',
       }
       try {
         if (options.showCancel === false) await k.showDialog(dialog)
