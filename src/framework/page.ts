@@ -1,10 +1,19 @@
 import type { TimerId } from '../platform'
+import type { RequestOptions } from '../utils/api'
+import { requestData, requestOutcome, type Outcome, type RequestRule } from '../utils/request'
 import type { AppContext } from './context'
 import type { Query } from './query'
 import type { Route } from './routes'
 
 export interface PageScrollEvent {
   scrollTop: number
+}
+
+/** The timers of one page: they stop when the page unloads. Hand them to pieces that tick for the page. */
+export interface PageTimers {
+  setTimeout(callback: () => void, ms: number): TimerId
+  setInterval(callback: () => void, ms: number): TimerId
+  clearTimer(id: TimerId | undefined | null): void
 }
 
 /**
@@ -53,6 +62,27 @@ export abstract class Page<S extends object = object> {
   }
   protected get platform() {
     return this.ctx.platform
+  }
+
+  /** This page's timers, for pieces that tick on its behalf (countdowns, tickers, the SMS button). */
+  protected readonly timers: PageTimers = {
+    setTimeout: (callback, ms) => this.setTimeout(callback, ms),
+    setInterval: (callback, ms) => this.setInterval(callback, ms),
+    clearTimer: (id) => this.clearTimer(id),
+  }
+
+  /**
+   * Asks the server and applies the failure rule: `data` of an answer with code 1 (never undefined:
+   * null when the server sent none), or undefined after a refusal, whose `msg` is tipped unless the
+   * rule is quiet, and after a failed transfer, which is silent unless the rule names a text.
+   */
+  protected request<T = any>(options: RequestOptions, rule?: RequestRule): Promise<T | undefined> {
+    return requestData<T>(this.ctx, options, rule)
+  }
+
+  /** As `request`, for screens that act on more than the data: code 8, a refusal's `msg`, no answer. */
+  protected requestOutcome<T = any>(options: RequestOptions, rule?: RequestRule): Promise<Outcome<T>> {
+    return requestOutcome<T>(this.ctx, options, rule)
   }
 
   protected setTimeout(callback: () => void, ms: number): TimerId {

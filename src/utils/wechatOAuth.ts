@@ -1,8 +1,8 @@
 import type { AppContext } from '../framework/context'
 import type { Settings } from '../framework/settings'
 import type { HttpClient } from '../platform'
-import { isOk } from './api'
 import { parseRecord } from './records'
+import { requestData } from './request'
 
 /** WeChat's access-token answer; only `openid` is relied on. */
 export interface WechatOAuthToken {
@@ -59,10 +59,7 @@ export async function bindWechat(ctx: Pick<AppContext, 'platform' | 'settings' |
   }
   const token = await wechatOAuth({ http: ctx.platform.http, settings: ctx.settings }, code)
   if (!token) return
-  try {
-    const res = await ctx.api.request({ url: 'api/member/changeInfo', data: { openid: token.openid } })
-    ctx.tip(isOk(res.body) ? '授权成功' : res.body.msg)
-  } catch {
-    // No answer from our server: nothing to report.
-  }
+  // A refusal shows the server's message; no answer from our server shows nothing.
+  const linked = await requestData(ctx, { url: 'api/member/changeInfo', data: { openid: token.openid } })
+  if (linked !== undefined) ctx.tip('授权成功')
 }

@@ -22,6 +22,7 @@ import { flushMicrotasks, ManualClock, mulberry32 } from './manualClock'
 
 export { FakeServer, type RecordedRequest, type ReplyOptions } from './fakeServer'
 export * from './fakePlatform'
+export * from './builders'
 export { ManualClock, flushMicrotasks, mulberry32 } from './manualClock'
 
 export interface HarnessOptions {

@@ -1,14 +1,13 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
+import { exclusive } from '../../../utils/exclusive'
 import type { Query } from '../../../framework/query'
-import { isOk } from '../../../utils/api'
-import { text } from '../../../utils/records'
+import { isRecord, text } from '../../../utils/records'
 
 interface AgreementRecord {
   title?: unknown
   content?: unknown
 }
-
 
 /** `pages/my/agreement?type=NAME`: one of the site's texts (agreements, rules, remarks) by its name. */
 export default class AgreementPage extends Page {
@@ -29,29 +28,24 @@ export default class AgreementPage extends Page {
     void this.getAgreement()
   }
 
-  async getAgreement(): Promise<void> {
-    if (this.state.loading) return
-    this.state.loading = true
-    this.state.failed = false
-    this.state.message = ''
-    try {
-      const res = await this.api.request<AgreementRecord | null>({ url: 'api/common/get_agreement', data: { name: this.state.type } })
-      if (isOk(res.body)) {
-        const record: AgreementRecord = res.body.data && typeof res.body.data === 'object' ? res.body.data : {}
+  getAgreement(): Promise<void> {
+    return exclusive(this.state, 'loading', async () => {
+      this.state.failed = false
+      this.state.message = ''
+      const outcome = await this.requestOutcome<AgreementRecord | null>({ url: 'api/common/get_agreement', data: { name: this.state.type } })
+      if (outcome.kind === 'ok') {
+        const record: AgreementRecord = isRecord(outcome.data) ? outcome.data : {}
         this.state.title = text(record.title)
         this.state.content = text(record.content)
         if (!this.state.content.trim()) this.state.message = '暂无内容'
-      } else {
-        this.tip(res.body.msg)
+      } else if (outcome.kind === 'refused') {
         this.state.title = ''
         this.state.content = ''
-        this.state.message = res.body.msg || '暂无内容'
+        this.state.message = outcome.msg || '暂无内容'
+      } else {
+        this.state.failed = true
+        this.state.message = '网络异常'
       }
-    } catch {
-      this.state.failed = true
-      this.state.message = '网络异常'
-    } finally {
-      this.state.loading = false
-    }
+    })
   }
 }

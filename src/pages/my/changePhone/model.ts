@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { isOk } from '../../../utils/api'
+import { exclusive, keepBusy } from '../../../utils/exclusive'
 import { isRecord } from '../../../utils/records'
 import { Countdown } from '../../../utils/countdown'
 import { phoneReg } from '../../../utils/tip'
@@ -40,27 +40,14 @@ export default class ChangePhonePage extends Page {
   }
 
   async getCode(): Promise<void> {
-    if (this.countdown.running) {
-      this.tip('倒计时结束后再发送')
-      return
-    }
-    if (!phoneReg.test(this.state.mobile)) {
-      this.tip('请填写正确的手机号')
-      return
-    }
-    if (this.state.sending) return
-    this.state.sending = true
-    this.platform.feedback.showLoading({ title: '正在获取验证码' })
-    try {
-      const res = await this.api.request({ url: 'api/login/send_sms', data: { mobile: this.state.mobile, event: 'login' } })
+    if (this.countdown.running) return this.tip('倒计时结束后再发送')
+    if (!phoneReg.test(this.state.mobile)) return this.tip('请填写正确的手机号')
+    await exclusive(this.state, 'sending', async () => {
+      this.platform.feedback.showLoading({ title: '正在获取验证码' })
+      const sent = await this.request({ url: 'api/login/send_sms', data: { mobile: this.state.mobile, event: 'login' } })
       this.platform.feedback.hideLoading()
-      if (isOk(res.body)) this.countdown.start(PHONE_CODE_SECONDS)
-      else this.tip(res.body.msg)
-    } catch {
-      this.platform.feedback.hideLoading()
-    } finally {
-      this.state.sending = false
-    }
+      if (sent !== undefined) this.countdown.start(PHONE_CODE_SECONDS)
+    })
   }
 
   codeChange(codeText: string): void {
@@ -69,34 +56,19 @@ export default class ChangePhonePage extends Page {
 
   async submit(): Promise<void> {
     const { mobile, code } = this.state
-    if (!phoneReg.test(mobile)) {
-      this.tip('请填写正确的手机号')
-      return
-    }
-    if (!code.trim()) {
-      this.tip('请输入验证码')
-      return
-    }
-    if (this.state.submitting) return
-    this.state.submitting = true
-    let bound = false
-    try {
-      const res = await this.api.request({ url: 'api/member/bind_mobile', data: { mobile, code } })
-      if (!isOk(res.body)) {
-        this.tip(res.body.msg)
-        return
-      }
-      bound = true
+    if (!phoneReg.test(mobile)) return this.tip('请填写正确的手机号')
+    if (!code.trim()) return this.tip('请输入验证码')
+    await exclusive(this.state, 'submitting', async () => {
+      // No answer: the form stays as it is for another try.
+      const bound = await this.request({ url: 'api/member/bind_mobile', data: { mobile, code } })
+      if (bound === undefined) return
       const user = this.session.user()
-      if (isRecord(res.body.data)) this.store.set('user', res.body.data)
+      if (isRecord(bound)) this.store.set('user', bound)
       else if (user) this.store.set('user', { ...user, mobile })
       this.tip('绑定成功', 'success')
       this.bus.emit('updataUser')
       this.setTimeout(() => void this.nav.back(), BACK_AFTER_MS)
-    } catch {
-      // No answer: the form stays as it is for another try.
-    } finally {
-      if (!bound) this.state.submitting = false
-    }
+      return keepBusy
+    })
   }
 }

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
+import { exclusive, keepBusy } from '../../../utils/exclusive'
 import type { Query } from '../../../framework/query'
-import { isOk } from '../../../utils/api'
 import { isRecord } from '../../../utils/records'
 
 interface Field {
@@ -52,28 +52,16 @@ export default class EditInfoPage extends Page {
 
   async save(): Promise<void> {
     const value = this.state.value.trim()
-    if (!value) {
-      this.tip(this.field.empty)
-      return
-    }
-    if (this.state.saving) return
-    this.state.saving = true
-    let saved = false
-    try {
-      const res = await this.api.request({ url: 'api/member/change_info', data: { [this.field.name]: value } })
-      if (!isOk(res.body)) {
-        this.tip(res.body.msg)
-        return
-      }
-      saved = true
-      if (isRecord(res.body.data)) this.store.set('user', res.body.data)
+    if (!value) return this.tip(this.field.empty)
+    await exclusive(this.state, 'saving', async () => {
+      // No answer: the text stays for another try.
+      const saved = await this.request({ url: 'api/member/change_info', data: { [this.field.name]: value } })
+      if (saved === undefined) return
+      if (isRecord(saved)) this.store.set('user', saved)
       this.tip('修改成功')
       this.bus.emit('updataUser')
       void this.nav.back()
-    } catch {
-      // No answer: the text stays for another try.
-    } finally {
-      if (!saved) this.state.saving = false
-    }
+      return keepBusy
+    })
   }
 }

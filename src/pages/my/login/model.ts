@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
+import { exclusive } from '../../../utils/exclusive'
 import type { Query } from '../../../framework/query'
 import type { OneTapResult } from '../../../platform'
-import { isOk } from '../../../utils/api'
 import { Countdown } from '../../../utils/countdown'
 import { isRecord, type UserRecord } from '../../../utils/records'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
@@ -27,15 +27,15 @@ export default class LoginPage extends Page {
     bindTel: '',
     bindTelCode: '',
     bindCodeText: '获取验证码',
+    /** A sign-in or binding request is on its way: further taps are ignored until it answers. */
+    busy: false,
+    sendingCode: false,
   })
 
   private readonly countdown = new Countdown(
     { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
     (text) => this.codeChange(text),
   )
-  /** A sign-in or binding request is on its way: further taps are ignored until it answers. */
-  private busy = false
-  private sendingCode = false
   private closed = false
   /** The screen is covered by another page: a late one-tap readiness must not open the module's page over it. */
   private hidden = false
@@ -128,20 +128,19 @@ export default class LoginPage extends Page {
       this.oneTap.quitLoginPage()
       return
     }
-    if (this.busy) return
-    this.busy = true
-    try {
-      const res = await this.api.request({ url: 'api/login/getMobile', data: { token: result.token ?? '' } })
-      this.oneTap.quitLoginPage()
-      if (res.status !== 200) return this.oneTapFailed()
-      await this.signInWith(isRecord(res.body.data) ? res.body.data : {})
-    } catch {
-      // The user pressed the module's login button: its page must not just vanish without a word.
-      this.oneTap.quitLoginPage()
-      this.oneTapFailed()
-    } finally {
-      this.busy = false
-    }
+    await exclusive(this.state, 'busy', async () => {
+      // The transfer status decides here, not the envelope: this call stays with the API client itself.
+      try {
+        const res = await this.api.request({ url: 'api/login/getMobile', data: { token: result.token ?? '' } })
+        this.oneTap.quitLoginPage()
+        if (res.status !== 200) return this.oneTapFailed()
+        await this.signInWith(isRecord(res.body.data) ? res.body.data : {})
+      } catch {
+        // The user pressed the module's login button: its page must not just vanish without a word.
+        this.oneTap.quitLoginPage()
+        this.oneTapFailed()
+      }
+    })
   }
 
   private oneTapFailed(): void {
@@ -156,71 +155,48 @@ export default class LoginPage extends Page {
   }
 
   /** Signs in with the number the one-tap exchange answered. No invitation code goes on this path. */
-  async loginNavigate(data: { mobile?: unknown; token?: unknown }): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      await this.signInWith(data)
-    } finally {
-      this.busy = false
-    }
+  loginNavigate(data: { mobile?: unknown; token?: unknown }): Promise<void> {
+    return exclusive(this.state, 'busy', () => this.signInWith(data))
   }
 
   private async signInWith(data: { mobile?: unknown; token?: unknown }): Promise<void> {
-    try {
-      const res = await this.api.request({ url: 'api/login/mobile_login', data: { mobile: data.mobile ?? '', token: data.token ?? '' } })
-      if (!isOk(res.body)) return this.tip(res.body.msg)
-      const answer = loginAnswer(res.body.data)
-      if (!answer) return this.tip('登录失败')
-      finishSignIn(this.ctx, answer)
-    } catch {
-      // No answer: nothing changes; the user may try again.
-    }
+    const signedIn = await this.request({ url: 'api/login/mobile_login', data: { mobile: data.mobile ?? '', token: data.token ?? '' } })
+    if (signedIn === undefined) return
+    const answer = loginAnswer(signedIn)
+    if (!answer) return this.tip('登录失败')
+    finishSignIn(this.ctx, answer)
   }
 
   /** The WeChat icon. */
   async applogin(): Promise<void> {
     if (!this.state.isAgree) return this.tip('请先同意用户协议和隐私协议')
-    if (this.busy) return
-    this.busy = true
-    try {
+    await exclusive(this.state, 'busy', async () => {
       let code: string
       try {
         code = await this.platform.wechat.authorize()
       } catch {
         return this.tip('授权失败')
       }
-      const res = await this.api.request({ url: 'api/login/get_wechat_info_by_app', data: { code } })
-      const answer = isOk(res.body) ? loginAnswer(res.body.data) : undefined
+      // A refusal of this call shows nothing, unlike the screen's other calls.
+      const answer = loginAnswer(await this.request({ url: 'api/login/get_wechat_info_by_app', data: { code } }, { quiet: true }))
       if (!answer) return
       if (answer.member_data.mobile) return finishSignIn(this.ctx, answer)
       // Signed in without a phone number until the binding is done or cancelled.
       keepSession(this.ctx, answer)
       this.state.showBind = true
-    } catch {
-      // No answer from the server: shows nothing.
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   /** The popup's code button. */
   async getCode(): Promise<void> {
     if (this.countdown.running) return this.tip('倒计时结束后再发送')
     if (!this.state.bindTel) return this.tip('请输入手机号')
-    if (this.sendingCode) return
-    this.sendingCode = true
-    this.platform.feedback.showLoading({ title: '正在获取验证码' })
-    try {
-      const res = await this.api.request({ url: 'api/login/send_sms', data: { event: 'login', mobile: this.state.bindTel } })
+    await exclusive(this.state, 'sendingCode', async () => {
+      this.platform.feedback.showLoading({ title: '正在获取验证码' })
+      const sent = await this.request({ url: 'api/login/send_sms', data: { event: 'login', mobile: this.state.bindTel } })
       this.platform.feedback.hideLoading()
-      if (isOk(res.body)) this.countdown.start()
-      else this.tip(res.body.msg)
-    } catch {
-      this.platform.feedback.hideLoading()
-    } finally {
-      this.sendingCode = false
-    }
+      if (sent !== undefined) this.countdown.start()
+    })
   }
 
   codeChange(text: string): void {
@@ -236,14 +212,13 @@ export default class LoginPage extends Page {
   }
 
   /** "绑定": the server checks the number and code. */
-  async bindTelBtn(): Promise<void> {
-    if (this.busy) return
-    this.busy = true
-    try {
-      const res = await this.api.request({ url: 'api/member/bind_mobile', data: { mobile: this.state.bindTel, code: this.state.bindTelCode } })
+  bindTelBtn(): Promise<void> {
+    return exclusive(this.state, 'busy', async () => {
+      const outcome = await this.requestOutcome({ url: 'api/member/bind_mobile', data: { mobile: this.state.bindTel, code: this.state.bindTelCode } }, { quiet: true })
       // "取消" was pressed meanwhile: the user chose to be signed out, a late answer must not sign in again.
       if (!this.state.showBind) return
-      if (!isOk(res.body)) return this.tip(res.body.msg)
+      if (outcome.kind === 'refused') return this.tip(outcome.msg)
+      if (outcome.kind !== 'ok') return
       const stored = this.store.get('user')
       const user: UserRecord = { ...(stored || {}), mobile: this.state.bindTel }
       this.store.set('user', user)
@@ -252,11 +227,7 @@ export default class LoginPage extends Page {
       void this.nav.switchTab(homeTab)
       this.initSetUserInfo(user)
       this.bus.emit('updataUser')
-    } catch {
-      // No answer: the popup stays for another try.
-    } finally {
-      this.busy = false
-    }
+    })
   }
 
   /** "取消": the account without a phone number is signed out again. */

@@ -1,10 +1,11 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
+import { exclusive } from '../../../../utils/exclusive'
 import type { Query } from '../../../../framework/query'
 import type { Canvas2D } from '../../../../platform'
-import { isOk } from '../../../../utils/api'
 import { Countdown } from '../../../../utils/countdown'
-import type { UserRecord } from '../../../../utils/records'
+import { text, type UserRecord } from '../../../../utils/records'
+import { Latest } from '../../../../utils/latest'
 import { fetchSiteBrand } from '../../../../utils/siteBrand'
 import { phoneReg } from '../../../../utils/tip'
 import { digitsOnly } from '../../../../utils/format'
@@ -30,6 +31,8 @@ export default class LoginPhonePage extends Page {
     CustomBar: 0,
     StatusBarRpx: 0,
     CustomBarRpx: 0,
+    sendingCode: false,
+    signingIn: false,
   })
 
   readonly picCode = new PicCode(this.platform.random)
@@ -37,10 +40,7 @@ export default class LoginPhonePage extends Page {
     { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
     (text) => this.codeChange(text),
   )
-  private sendingCode = false
-  private signingIn = false
-  /** Only the newest picture-code request may set the code: the server keeps just the last one it issued. */
-  private picRequest = 0
+  private readonly picAsk = new Latest()
 
   override onLoad(query: Query): void {
     this.state.share_ma = inviterCode(query, this.store)
@@ -68,20 +68,15 @@ export default class LoginPhonePage extends Page {
   async gettucode(): Promise<void> {
     if (!this.state.isAgree) return this.tip(AGREE_FIRST)
     if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
-    const request = ++this.picRequest
-    try {
-      const res = await this.api.request({ url: 'api/login/createVerify', data: { username: this.state.dataForm.phone } })
-      if (request !== this.picRequest) return
-      if (!isOk(res.body)) return this.tip(res.body.msg)
-      this.platform.feedback.hideLoading()
-      const data: unknown = res.body.data
-      this.state.securityCode = data == null ? '' : String(data)
-      // A new picture makes the typed one useless.
-      this.state.imgCode = ''
-      this.picCode.draw(this.state.securityCode)
-    } catch {
-      // No answer: the old picture (or the text link) stays.
-    }
+    // Only the newest picture code counts: the server keeps just the last one it issued.
+    const data = await this.request({ url: 'api/login/createVerify', data: { username: this.state.dataForm.phone } }, { latest: this.picAsk })
+    // No answer: the old picture (or the text link) stays.
+    if (data === undefined) return
+    this.platform.feedback.hideLoading()
+    this.state.securityCode = text(data)
+    // A new picture makes the typed one useless.
+    this.state.imgCode = ''
+    this.picCode.draw(this.state.securityCode)
   }
 
   /** Sends the SMS code; the number is checked before the agreement here. */
@@ -89,22 +84,16 @@ export default class LoginPhonePage extends Page {
     if (this.countdown.running) return this.tip('倒计时结束后再发送')
     if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
     if (!this.state.isAgree) return this.tip(AGREE_FIRST)
-    if (this.sendingCode) return
-    this.sendingCode = true
-    this.platform.feedback.showLoading({ title: '正在获取验证码' })
-    try {
-      const res = await this.api.request({
+    if (this.state.sendingCode) return
+    await exclusive(this.state, 'sendingCode', async () => {
+      this.platform.feedback.showLoading({ title: '正在获取验证码' })
+      const sent = await this.request({
         url: 'api/login/send_sms',
         data: { event: 'login', mobile: this.state.dataForm.phone, code: this.state.imgCode },
       })
       this.platform.feedback.hideLoading()
-      if (isOk(res.body)) this.countdown.start(this.state.seconds)
-      else this.tip(res.body.msg)
-    } catch {
-      this.platform.feedback.hideLoading()
-    } finally {
-      this.sendingCode = false
-    }
+      if (sent !== undefined) this.countdown.start(this.state.seconds)
+    })
     // The picture code just used is spent either way.
     await this.gettucode()
   }
@@ -130,22 +119,17 @@ export default class LoginPhonePage extends Page {
     if (!this.state.isAgree) return this.tip(AGREE_FIRST)
     if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
     if (!this.state.dataForm.code) return this.tip('请填写验证码')
-    if (this.signingIn) return
-    this.signingIn = true
-    try {
-      const res = await this.api.request({
+    await exclusive(this.state, 'signingIn', async () => {
+      const data = await this.request({
         url: 'api/login/mobile_login',
         data: { mobile: this.state.dataForm.phone, captcha: this.state.dataForm.code, share_ma: this.state.share_ma },
       })
-      if (!isOk(res.body)) return this.tip(res.body.msg)
-      const answer = loginAnswer(res.body.data)
+      // No answer: the form stays as typed.
+      if (data === undefined) return
+      const answer = loginAnswer(data)
       if (!answer) return this.tip('登录失败')
       finishSignIn(this.ctx, answer)
-    } catch {
-      // No answer: the form stays as typed.
-    } finally {
-      this.signingIn = false
-    }
+    })
   }
 
   initSetUserInfo(user: UserRecord): void {

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
+import { exclusive, keepBusy } from '../../../../utils/exclusive'
 import type { TimerId } from '../../../../platform'
-import { isOk } from '../../../../utils/api'
 import { bindWechat } from '../../../../utils/wechatOAuth'
 
 /** Pause between "注销成功" and leaving for the login screen, so the toast is read. */
@@ -37,38 +37,25 @@ export default class SetUpPage extends Page {
     void this.nav.open('/pages/my/login')
   }
 
-  async logoff(): Promise<void> {
-    if (this.state.loggingOff) return
-    this.state.loggingOff = true
-    let deleted = false
-    try {
+  logoff(): Promise<void> {
+    return exclusive(this.state, 'loggingOff', async () => {
       const confirmed = await this.platform.feedback.confirm({
         title: '注销账号',
         content: '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续',
         confirmText: '确认注销',
       })
       if (!confirmed) return
-      const res = await this.api.request({ url: '/api/member/logoff' })
-      // A refusal leaves the account and the session as they were, without a message.
-      if (!isOk(res.body)) return
-      deleted = true
+      // A refusal or no answer leaves the account and the session as they were, without a message.
+      const deleted = await this.request({ url: '/api/member/logoff' }, { quiet: true })
+      if (deleted === undefined) return
       this.platform.feedback.toast({ title: '注销成功', icon: 'success' })
       this.logOutTimer = this.setTimeout(() => this.logOut(), LOG_OUT_AFTER_MS)
-    } catch {
-      // No answer: the account may still be there; nothing to say.
-    } finally {
-      this.state.loggingOff = deleted
-    }
+      return keepBusy
+    })
   }
 
   /** Links the account to WeChat the same way the profile screen does. */
-  async bindwx(): Promise<void> {
-    if (this.state.binding) return
-    this.state.binding = true
-    try {
-      await bindWechat(this.ctx)
-    } finally {
-      this.state.binding = false
-    }
+  bindwx(): Promise<void> {
+    return exclusive(this.state, 'binding', () => bindWechat(this.ctx))
   }
 }

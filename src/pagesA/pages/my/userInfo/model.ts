@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
+import { exclusive } from '../../../../utils/exclusive'
 import type { PickedFile } from '../../../../platform'
 import { isOk } from '../../../../utils/api'
 import { isRecord, parseRecord, text, type UserRecord } from '../../../../utils/records'
@@ -54,10 +55,8 @@ export default class UserInfoPage extends Page {
     void this.nav.open('/pages/my/editInfo?state=1')
   }
 
-  async upImg(): Promise<void> {
-    if (this.state.uploading) return
-    this.state.uploading = true
-    try {
+  upImg(): Promise<void> {
+    return exclusive(this.state, 'uploading', async () => {
       const granted = await this.platform.media.requestPermission(['camera', 'storage']).catch(() => false)
       if (!granted) return
       let files: PickedFile[]
@@ -70,9 +69,7 @@ export default class UserInfoPage extends Page {
       if (!file) return
       this.platform.feedback.showLoading({ title: '图片上传中', mask: true })
       await this.uploadImage(file)
-    } finally {
-      this.state.uploading = false
-    }
+    })
   }
 
   async uploadImage(file: PickedFile): Promise<void> {
@@ -107,33 +104,22 @@ export default class UserInfoPage extends Page {
   }
 
   async upData(image: string): Promise<void> {
-    try {
-      const res = await this.api.request({ url: 'api/member/change_info', data: { image } })
-      const body = res.body as { msg?: unknown; data?: unknown } | undefined
-      if (isOk(body)) {
-        this.tip('修改成功')
-        if (isRecord(body?.data)) {
-          this.store.set('user', body.data)
-          this.state.userInfo = body.data
-        }
-        this.bus.emit('updataUser')
-      } else {
-        this.state.headImg = text(this.state.userInfo.image)
-        this.tip(text(body?.msg))
-      }
-    } catch {
+    const changed = await this.request({ url: 'api/member/change_info', data: { image } })
+    if (changed === undefined) {
+      // Refused (its message shown) or unanswered: the avatar shown goes back to the stored one.
       this.state.headImg = text(this.state.userInfo.image)
+      return
     }
+    this.tip('修改成功')
+    if (isRecord(changed)) {
+      this.store.set('user', changed)
+      this.state.userInfo = changed
+    }
+    this.bus.emit('updataUser')
   }
 
-  async bindwx(): Promise<void> {
-    if (this.state.binding) return
-    this.state.binding = true
-    try {
-      await bindWechat(this.ctx)
-    } finally {
-      this.state.binding = false
-    }
+  bindwx(): Promise<void> {
+    return exclusive(this.state, 'binding', () => bindWechat(this.ctx))
   }
 
   openGender(): void {
@@ -167,17 +153,8 @@ export default class UserInfoPage extends Page {
   }
 
   private async change(url: string, data: Record<string, string>, applied: () => void): Promise<void> {
-    try {
-      const res = await this.api.request({ url, data })
-      const body = res.body as { msg?: unknown } | undefined
-      if (isOk(body)) {
-        applied()
-        this.tip('修改成功')
-      } else {
-        this.tip(text(body?.msg))
-      }
-    } catch {
-      // Ignored like every unanswered request.
-    }
+    if ((await this.request({ url, data })) === undefined) return
+    applied()
+    this.tip('修改成功')
   }
 }
