@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart'
 import type { Ctx, ServerOptions } from './context'
 import { DEFAULT_SMS_CODE, DEFAULT_WX_APP_ID, DEFAULT_WX_SECRET } from './context'
 import { systemNow } from './clock'
+import { cryptoRandom } from './random'
 import { openDb } from './db/open'
 import { MSG_BAD_REQUEST, MSG_SERVER_ERROR, fail } from './envelope'
 import { registerFeatures, seeds } from './features'
@@ -50,6 +51,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const ctx: Ctx = {
     db,
     now: opts.now ?? systemNow,
+    random: opts.random ?? cryptoRandom,
     smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
     smsIntervalMs: opts.smsIntervalMs ?? 30_000,
     wxAppId: opts.wxAppId ?? DEFAULT_WX_APP_ID,
@@ -57,7 +59,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     uploadsDir: path.join(opts.dataDir, 'uploads'),
   }
   contexts.set(app, ctx)
-  runSeeds(db, ctx.now(), seeds)
+  runSeeds(ctx, seeds)
 
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {

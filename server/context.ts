@@ -1,5 +1,6 @@
 import type { Db } from './db/open'
 import type { Now } from './clock'
+import type { Random } from './random'
 
 export interface ServerOptions {
   dataDir: string
@@ -15,12 +16,15 @@ export interface ServerOptions {
   /** Minimum pause between two SMS codes for one mobile. */
   smsIntervalMs?: number
   now?: Now
+  /** Defaults to the cryptographic source; tests pass `seededRandom(...)`. */
+  random?: Random
 }
 
-/** What every route module gets: the database, the clock and the resolved settings. */
+/** What every handler gets: the database, the clock, the random source and the resolved settings. */
 export interface Ctx {
   db: Db
   now: Now
+  random: Random
   smsCode: string
   smsIntervalMs: number
   wxAppId: string

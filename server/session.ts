@@ -2,7 +2,9 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from './db/open'
 import { sql } from './db/statements'
 import { findUser, type UserRow } from './db/users'
-import { randomToken, sha256 } from './crypto'
+import type { Ctx } from './context'
+import { sha256 } from './crypto'
+import { randomToken } from './random'
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
 /** How long a token stays usable after it has been replaced, so requests already in flight still pass. */
@@ -20,8 +22,10 @@ export function requestToken(req: FastifyRequest): string {
 }
 
 /** Issues a new session for `userId` and answers its raw token; the database keeps only its hash. Call inside a transaction. */
-export function issueSession(db: Db, userId: number, now: number): string {
-  const token = randomToken()
+export function issueSession(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, userId: number): string {
+  const { db } = ctx
+  const now = ctx.now()
+  const token = randomToken(ctx.random)
   sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
     sha256(token),
     userId,
@@ -40,8 +44,10 @@ export function sessionUser(db: Db, token: string, now: number): UserRow | undef
 }
 
 /** Replaces `oldToken` by a new session; the old one keeps working for the grace period. Call inside a transaction. */
-export function rotateSession(db: Db, oldToken: string, userId: number, now: number): string {
+export function rotateSession(ctx: Ctx, oldToken: string, userId: number): string {
+  const { db } = ctx
+  const now = ctx.now()
   sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now)
   sql(db, 'UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + ROTATION_GRACE_MS, sha256(oldToken))
-  return issueSession(db, userId, now)
+  return issueSession(ctx, userId)
 }

@@ -77,4 +77,42 @@ export const migrations: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // Balances move to a ledger: each balance is the sum of its entries. Balances held before get an opening
+  // entry; star stones become whole stones.
+  `
+  CREATE TABLE balances (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    account TEXT NOT NULL,
+    amount INTEGER NOT NULL CHECK (amount >= 0),
+    PRIMARY KEY (user_id, account)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE ledger_entries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    account TEXT NOT NULL,
+    amount INTEGER NOT NULL CHECK (amount <> 0),
+    balance_after INTEGER NOT NULL CHECK (balance_after >= 0),
+    kind TEXT NOT NULL,
+    remarks TEXT NOT NULL,
+    ref TEXT,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX ledger_entries_account ON ledger_entries(user_id, account, id);
+
+  INSERT INTO ledger_entries (user_id, account, amount, balance_after, kind, remarks, created_at)
+    SELECT id, 'integral', integral_cents, integral_cents, 'opening', '期初余额', update_time FROM users WHERE integral_cents > 0
+    UNION ALL
+    SELECT id, 'integral2', integral2_cents / 100, integral2_cents / 100, 'opening', '期初余额', update_time FROM users WHERE integral2_cents >= 100
+    UNION ALL
+    SELECT id, 'balance', balance_cents, balance_cents, 'opening', '期初余额', update_time FROM users WHERE balance_cents > 0
+    UNION ALL
+    SELECT id, 'team_income', team_income_cents, team_income_cents, 'opening', '期初余额', update_time FROM users WHERE team_income_cents > 0;
+  INSERT INTO balances (user_id, account, amount) SELECT user_id, account, balance_after FROM ledger_entries;
+
+  ALTER TABLE users DROP COLUMN integral_cents;
+  ALTER TABLE users DROP COLUMN integral2_cents;
+  ALTER TABLE users DROP COLUMN balance_cents;
+  ALTER TABLE users DROP COLUMN team_income_cents;
+  `,
 ]

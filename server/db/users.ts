@@ -1,6 +1,7 @@
 import type { Db } from './open'
 import { sql } from './statements'
-import { randomCode } from '../crypto'
+import type { Ctx } from '../context'
+import { randomCode } from '../random'
 
 export interface UserRow {
   id: number
@@ -13,10 +14,6 @@ export interface UserRow {
   wx_unionid: string | null
   gender: string
   birthday: string
-  integral_cents: number
-  integral2_cents: number
-  balance_cents: number
-  team_income_cents: number
   create_time: number
   update_time: number
 }
@@ -41,9 +38,9 @@ export function findUserByOpenid(db: Db, openid: string): UserRow | undefined {
   return sql(db, 'SELECT * FROM users WHERE wx_openid = ?').get(openid) as UserRow | undefined
 }
 
-function freshShareMa(db: Db): string {
+function freshShareMa({ db, random }: UserCtx): string {
   for (;;) {
-    const code = randomCode(SHARE_MA_ALPHABET, 6)
+    const code = randomCode(random, SHARE_MA_ALPHABET, 6)
     if (!findUserByShareMa(db, code)) return code
   }
 }
@@ -58,8 +55,12 @@ export interface NewUser {
   shareMa?: string
 }
 
+type UserCtx = Pick<Ctx, 'db' | 'now' | 'random'>
+
 /** Inserts a user; call inside a transaction. */
-export function createUser(db: Db, now: number, fields: NewUser): UserRow {
+export function createUser(ctx: UserCtx, fields: NewUser): UserRow {
+  const { db } = ctx
+  const now = ctx.now()
   const mobile = fields.mobile ?? null
   const username = fields.username ?? (mobile ? `用户${mobile.slice(-4)}` : '微信用户')
   const info = sql(
@@ -70,7 +71,7 @@ export function createUser(db: Db, now: number, fields: NewUser): UserRow {
     mobile,
     username,
     fields.image ?? DEFAULT_AVATAR,
-    fields.shareMa ?? freshShareMa(db),
+    fields.shareMa ?? freshShareMa(ctx),
     fields.inviterId ?? null,
     fields.wxOpenid ?? null,
     fields.wxUnionid ?? null,

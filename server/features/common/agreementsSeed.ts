@@ -106,7 +106,7 @@ export const AGREEMENTS: Agreement[] = [
 
 export const agreementsSeed: Seed = {
   name: 'agreements',
-  run(db) {
+  run({ db }) {
     for (const a of AGREEMENTS) putAgreement(db, a)
   },
 }

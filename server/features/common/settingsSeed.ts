@@ -21,7 +21,7 @@ export const SITE_SETTINGS: Record<string, unknown> = {
 
 export const siteSettingsSeed: Seed = {
   name: 'site-settings',
-  run(db) {
+  run({ db }) {
     for (const [key, value] of Object.entries(SITE_SETTINGS)) putSetting(db, key, value)
   },
 }

@@ -3,7 +3,8 @@ import { endpoint } from '../../endpoint'
 import { inTx } from '../../db/statements'
 import { createUser, findUserByMobile, findUserByOpenid, findUserByShareMa, touchLogin, type UserRow } from '../../db/users'
 import { fail, ok } from '../../envelope'
-import { randomCode, randomToken, sha256 } from '../../crypto'
+import { sha256 } from '../../crypto'
+import { randomCode, randomToken } from '../../random'
 import { mobileReg, text } from '../../input'
 import { issueSession } from '../../session'
 import { memberData } from '../member/memberData'
@@ -21,7 +22,7 @@ const MSG_BAD_MOBILE = '请填写正确的手机号'
 
 function signIn(ctx: Ctx, user: UserRow, now: number) {
   touchLogin(ctx.db, user.id, now)
-  const token = issueSession(ctx.db, user.id, now)
+  const token = issueSession(ctx, user.id)
   return { token, member_data: memberData(ctx.db, { ...user, update_time: now }, token) }
 }
 
@@ -32,7 +33,7 @@ export const loginEndpoints = [
     handler: ({ ctx, input }) => {
       const mobile = text(input, 'username') || text(input, 'mobile')
       if (!mobileReg.test(mobile)) return fail(MSG_BAD_MOBILE)
-      const code = randomCode(PICTURE_SYMBOLS, 4)
+      const code = randomCode(ctx.random, PICTURE_SYMBOLS, 4)
       inTx(ctx.db, () => putPictureCode(ctx.db, mobile, code, ctx.now() + PICTURE_CODE_LIFETIME_MS))
       return ok(code)
     },
@@ -78,7 +79,7 @@ export const loginEndpoints = [
         return fail('本机号码认证失败，请使用其他方式登录')
       }
       const mobile = match[1]
-      const ticket = randomToken()
+      const ticket = randomToken(ctx.random)
       inTx(ctx.db, () => putPnsTicket(ctx.db, sha256(ticket), mobile, ctx.now() + PNS_TICKET_LIFETIME_MS))
       return ok({ mobile, token: ticket })
     },
@@ -104,7 +105,7 @@ export const loginEndpoints = [
         let user = findUserByMobile(ctx.db, mobile)
         if (!user) {
           const inviter = shareMa ? findUserByShareMa(ctx.db, shareMa) : undefined
-          user = createUser(ctx.db, now, { mobile, inviterId: inviter?.id ?? null })
+          user = createUser(ctx, { mobile, inviterId: inviter?.id ?? null })
         }
         return ok(signIn(ctx, user, now), '登录成功')
       })
@@ -123,7 +124,7 @@ export const loginEndpoints = [
         const avatar = (parseInt(sha256(suffix).slice(0, 6), 16) % SANDBOX_AVATARS) + 1
         const user =
           findUserByOpenid(ctx.db, openid) ??
-          createUser(ctx.db, now, {
+          createUser(ctx, {
             username: `微信用户${suffix.slice(0, 8)}`,
             image: `/static/sandbox/avatar-${avatar}.svg`,
             wxOpenid: openid,

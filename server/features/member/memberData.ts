@@ -2,6 +2,7 @@ import type { Db } from '../../db/open'
 import { sql } from '../../db/statements'
 import type { UserRow } from '../../db/users'
 import { formatTime } from '../../clock'
+import { balancesOf, shown } from '../../ledger'
 
 /** The user record as the app reads it (`member_data`, `get_user_info`). */
 export interface MemberData {
@@ -25,11 +26,10 @@ export interface MemberData {
   token: string
 }
 
-const money = (cents: number) => Math.round(cents) / 100
-
 /** Builds the record the app stores as `user`. `token` is the caller's session token, echoed for the legacy header. */
 export function memberData(db: Db, row: UserRow, token: string): MemberData {
   const invited = sql(db, 'SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(row.id) as { n: number }
+  const held = balancesOf(db, row.id)
   return {
     id: row.id,
     mobile: row.mobile ?? '',
@@ -41,10 +41,10 @@ export function memberData(db: Db, row: UserRow, token: string): MemberData {
     create_time: formatTime(row.create_time),
     update_time: formatTime(row.update_time),
     share_ma: row.share_ma,
-    integral: money(row.integral_cents),
-    integral2: money(row.integral2_cents),
-    balance: money(row.balance_cents),
-    team_income_sum: money(row.team_income_cents),
+    integral: shown('integral', held.integral),
+    integral2: shown('integral2', held.integral2),
+    balance: shown('balance', held.balance),
+    team_income_sum: shown('team_income', held.team_income),
     xj_count: invited.n,
     coupon_count: 0,
     notice_count: 0,

@@ -22,7 +22,7 @@ export const memberEndpoints = [
     path: '/api/member/get_user_info',
     access: 'member',
     handler: ({ ctx, user, token, reply }) => {
-      const fresh = inTx(ctx.db, () => rotateSession(ctx.db, token, user.id, ctx.now()))
+      const fresh = inTx(ctx.db, () => rotateSession(ctx, token, user.id))
       reply.header('authorization', fresh)
       return ok(memberData(ctx.db, user, fresh))
     },

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context'
-import { randomToken, sameText } from '../../crypto'
+import { sameText } from '../../crypto'
+import { randomToken } from '../../random'
 import { readInput, text } from '../../input'
 import { wechatIdentity, wechatSuffix } from '../login/wechat'
 
@@ -21,9 +22,9 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!suffix) return { errcode: 40029, errmsg: 'invalid code' }
       const { openid, unionid } = wechatIdentity(suffix)
       return {
-        access_token: randomToken(),
+        access_token: randomToken(ctx.random),
         expires_in: 7200,
-        refresh_token: randomToken(),
+        refresh_token: randomToken(ctx.random),
         openid,
         scope: 'snsapi_userinfo',
         unionid,

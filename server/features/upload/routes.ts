@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import { endpoint } from '../../endpoint'
 import { inTx, sql } from '../../db/statements'
 import { fail, ok } from '../../envelope'
-import { randomHex } from '../../crypto'
+import { randomHex } from '../../random'
 import { sniffImage } from './images'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
@@ -51,7 +51,7 @@ export const uploadEndpoints = [
       const kind = sniffImage(got.file)
       if (!kind) return fail('只能上传png、jpg、gif或webp格式的图片')
 
-      const name = `${randomHex(16)}.${kind.ext}`
+      const name = `${randomHex(ctx.random, 16)}.${kind.ext}`
       const target = path.join(ctx.uploadsDir, name)
       const temp = path.join(ctx.uploadsDir, `.${name}.part`)
       await fs.mkdir(ctx.uploadsDir, { recursive: true })
