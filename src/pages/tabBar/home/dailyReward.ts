@@ -1,4 +1,4 @@
-import { floatInt } from '../../../utils/format'
+import { floatInt } from '../../home/store/floatInt'
 import { isRecord, text } from '../../../utils/records'
 
 /** The day's spending every panel measures against; it does not depend on the tiers. */
