@@ -1,11 +1,14 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconFont } from './scripts/build/iconFont.ts'
+import { inlineEntryCss } from './scripts/build/inlineCss.ts'
+import { precompress } from './scripts/build/precompress.ts'
 
 const sandbox = `http://127.0.0.1:${process.env.SANDBOX_PORT || 8080}`
 const proxy = Object.fromEntries(['/api', '/static', '/uploads', '/sns', '/index.php'].map((prefix) => [prefix, { target: sandbox, changeOrigin: false }]))
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), iconFont(), inlineEntryCss(), precompress()],
   build: {
     target: 'es2020',
     cssCodeSplit: true,

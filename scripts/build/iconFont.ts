@@ -1,0 +1,78 @@
+import { readFile, readdir } from 'node:fs/promises'
+import { join } from 'node:path'
+import subsetFont from 'subset-font'
+import type { Plugin } from 'vite'
+
+const ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+const FONT_FACE = /@font-face\{[^}]*font-family:vant-icon[^}]*\}/
+const EMBEDDED_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/
+const ICON_RULE = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
+
+/** Quoted words of source code, and the stems of template texts such as `arrow-${dir}`. */
+export function quotedWords(code: string): { words: Set<string>; stems: Set<string> } {
+  const words = new Set<string>()
+  const stems = new Set<string>()
+  for (const m of code.matchAll(/["'`]([a-z0-9][a-z0-9-]*)["'`]/g)) words.add(m[1])
+  for (const m of code.matchAll(/[`'"]([a-z0-9][a-z0-9-]*-)(?:\$\{|["'`]\s*\+)/g)) stems.add(m[1])
+  return { words, stems }
+}
+
+/**
+ * Keeps, of the icon kit's style sheet, only the icons that `used` names: their rules, and their glyphs in a
+ * subset of the embedded font. The remote fallback font goes: the app loads nothing from other sites.
+ */
+export async function trimIconCss(css: string, used: (name: string) => boolean): Promise<{ css: string; kept: string[] }> {
+  const face = FONT_FACE.exec(css)?.[0]
+  const font = face && EMBEDDED_WOFF2.exec(face)?.[1]
+  if (!face || !font) return { css, kept: [] }
+  const kept: string[] = []
+  const glyphs: string[] = []
+  const trimmed = css.replace(ICON_RULE, (rule, name: string, code: string) => {
+    if (!used(name)) return ''
+    kept.push(name)
+    glyphs.push(String.fromCodePoint(parseInt(code, 16)))
+    return rule
+  })
+  const subset = await subsetFont(Buffer.from(font, 'base64'), glyphs.join(''), { targetFormat: 'woff2' })
+  const src = `src:url(data:font/woff2;base64,${Buffer.from(subset).toString('base64')}) format("woff2")`
+  return { css: trimmed.replace(face, face.replace(/src:url\(data:[^)]*\)[^;}]*/, src)), kept }
+}
+
+async function sourceFiles(dir: string, test: RegExp): Promise<string[]> {
+  const entries = await readdir(dir, { withFileTypes: true, recursive: true })
+  return entries.filter((e) => e.isFile() && test.test(e.name)).map((e) => join(e.parentPath, e.name))
+}
+
+/**
+ * Build step for the view kit's icon font: the icon names the app's code and the kit's components can
+ * name are the ones kept. A name assembled at run time from other words is not seen; write it out whole.
+ */
+export function iconFont(): Plugin {
+  let root = process.cwd()
+  return {
+    name: 'zelvari:icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      root = config.root
+    },
+    async transform(css, id) {
+      if (!ICON_CSS.test(id.split('?')[0])) return null
+      const files = [
+        ...(await sourceFiles(join(root, 'src'), /\.(ts|vue)$/)).filter((f) => !f.endsWith('.test.ts')),
+        ...(await sourceFiles(join(root, 'node_modules', 'vant', 'es'), /\.mjs$/)),
+      ]
+      const words = new Set<string>()
+      const stems = new Set<string>()
+      for (const file of files) {
+        const found = quotedWords(await readFile(file, 'utf8'))
+        found.words.forEach((w) => words.add(w))
+        found.stems.forEach((s) => stems.add(s))
+      }
+      const used = (name: string) => words.has(name) || [...stems].some((stem) => name.startsWith(stem))
+      const { css: trimmed, kept } = await trimIconCss(css, used)
+      this.info(`icon font keeps ${kept.length} icons: ${kept.join(' ')}`)
+      return { code: trimmed, map: null }
+    },
+  }
+}

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { quotedWords } from '../../scripts/build/iconFont'
+import { inlineStylesheets } from '../../scripts/build/inlineCss'
+
+describe('inlineStylesheets', () => {
+  const sheets: Record<string, string> = { '/assets/index-1.css': 'body{margin:0}\n', '/assets/big-2.css': 'x'.repeat(50) }
+  const cssOf = (href: string) => sheets[href]
+
+  it('turns a link to a small known sheet into a style block and keeps every other tag', () => {
+    const html = '<head><link rel="stylesheet" crossorigin href="/assets/index-1.css"><link rel="icon" href="data:,"><link rel="stylesheet" href="https://cdn.test/x.css"></head>'
+    expect(inlineStylesheets(html, cssOf)).toBe('<head><style>body{margin:0}</style><link rel="icon" href="data:,"><link rel="stylesheet" href="https://cdn.test/x.css"></head>')
+  })
+
+  it.each([
+    ['larger than the limit', '/assets/big-2.css', 10],
+    ['able to close the block', '/assets/evil-3.css', 1000],
+  ])('keeps the link to a sheet %s', (_, href, limit) => {
+    sheets['/assets/evil-3.css'] = 'a{}</style><script>alert(1)</script>'
+    const html = `<link rel="stylesheet" href="${href}">`
+    expect(inlineStylesheets(html, cssOf, limit)).toBe(html)
+  })
+})
+
+describe('quotedWords', () => {
+  it('finds whole quoted names and the stems of assembled ones', () => {
+    const { words, stems } = quotedWords('h(Icon, { name: "phone" }); const n = `arrow-${dir}`; icon: \'home-o\'; x = "cell-" + y')
+    expect([...words]).toEqual(expect.arrayContaining(['phone', 'home-o']))
+    expect([...stems].sort()).toEqual(['arrow-', 'cell-'])
+  })
+})
