@@ -1,12 +1,23 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { sandboxAsset } from '../assets/catalog'
 import { MSG_NO_ENDPOINT, fail } from '../envelope'
+import { PAGE_SAFETY_HEADERS, contentPolicy } from './contentPolicy'
+import { type Coding, pickCoding } from './encoding'
 
 /** Paths that never fall back to the client page. */
-const NOT_PAGES = ['/api/', '/index.php/', '/sns/', '/uploads/', '/static/']
+const NOT_PAGES = ['/api/', '/index.php/', '/sns/', '/uploads/', '/static/', '/assets/']
+
+/** Build output named by its content hash: a new build gives new names, so a copy never goes stale. */
+const HASHED_DIR = 'assets'
+export const IMMUTABLE = 'public, max-age=31536000, immutable'
+/** The page and any other unhashed file: kept, but checked with the server before each use. */
+export const REVALIDATE = 'no-cache'
+
+const EXTENSION: Record<Coding, string> = { br: '.br', gzip: '.gz' }
 
 function sendAsset(reply: FastifyReply, name: string) {
   const asset = sandboxAsset(name)
@@ -19,6 +30,48 @@ function wantsPage(req: FastifyRequest): boolean {
   const urlPath = req.url.split('?')[0]
   if (NOT_PAGES.some((p) => urlPath.startsWith(p))) return false
   return String(req.headers.accept ?? '').includes('text/html')
+}
+
+interface PageCopy {
+  mtimeMs: number
+  bodies: Partial<Record<Coding | 'identity', Buffer>>
+  etag: string
+  policy: string
+}
+
+/** index.html as built, with the precompressed copies the build wrote beside it; reread when it changes. */
+function pageReader(indexFile: string) {
+  let copy: PageCopy | undefined
+  return async (): Promise<PageCopy | undefined> => {
+    const stat = await fs.promises.stat(indexFile).catch(() => undefined)
+    if (!stat) return undefined
+    if (copy?.mtimeMs === stat.mtimeMs) return copy
+    const html = await fs.promises.readFile(indexFile)
+    const bodies: PageCopy['bodies'] = { identity: html }
+    for (const coding of Object.keys(EXTENSION) as Coding[]) {
+      const variant = `${indexFile}${EXTENSION[coding]}`
+      const vstat = await fs.promises.stat(variant).catch(() => undefined)
+      // A copy older than the page belongs to an earlier build.
+      if (vstat && vstat.mtimeMs >= stat.mtimeMs) bodies[coding] = await fs.promises.readFile(variant)
+    }
+    const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`
+    copy = { mtimeMs: stat.mtimeMs, bodies, etag, policy: contentPolicy(html.toString('utf8')) }
+    return copy
+  }
+}
+
+async function sendPage(req: FastifyRequest, reply: FastifyReply, page: PageCopy) {
+  reply
+    .headers(PAGE_SAFETY_HEADERS)
+    .header('content-security-policy', page.policy)
+    .header('cache-control', REVALIDATE)
+    .header('vary', 'Accept-Encoding')
+    .header('etag', page.etag)
+    .type('text/html; charset=utf-8')
+  if (String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(page.etag)) return reply.code(304).send()
+  const coding = pickCoding(req.headers['accept-encoding'], (Object.keys(EXTENSION) as Coding[]).filter((c) => page.bodies[c]))
+  if (coding) reply.header('content-encoding', coding)
+  return reply.send(page.bodies[coding ?? 'identity'])
 }
 
 export async function registerStaticRoutes(
@@ -42,15 +95,35 @@ export async function registerStaticRoutes(
     setHeaders: (res) => res.setHeader('x-content-type-options', 'nosniff'),
   })
 
-  const indexFile = opts.staticDir ? path.join(opts.staticDir, 'index.html') : undefined
-  if (opts.staticDir) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', decorateReply: false, index: ['index.html'] })
+  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined
+  const readPage = staticDir ? pageReader(path.join(staticDir, 'index.html')) : undefined
+  if (staticDir) {
+    const hashedDir = path.join(staticDir, HASHED_DIR) + path.sep
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      // The page itself goes through sendPage, with its policy headers.
+      index: false,
+      allowedPath: (pathname) => !pathname.startsWith('/index.html'),
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader('cache-control', filePath.startsWith(hashedDir) ? IMMUTABLE : REVALIDATE)
+        res.setHeader('vary', 'Accept-Encoding')
+      },
+    })
+    for (const url of ['/', '/index.html']) {
+      app.get(url, async (req, reply) => {
+        const page = await readPage!()
+        return page ? sendPage(req, reply, page) : reply.callNotFound()
+      })
+    }
   }
 
   app.setNotFoundHandler(async (req, reply) => {
-    if (indexFile && wantsPage(req) && fs.existsSync(indexFile)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(await fs.promises.readFile(indexFile))
-    }
+    const page = readPage && wantsPage(req) ? await readPage() : undefined
+    if (page) return sendPage(req, reply, page)
     return reply.code(404).send(fail(MSG_NO_ENDPOINT))
   })
 }

@@ -1,4 +1,4 @@
-import { byText, expect, expectAddress, gotoApp, test } from './support'
+import { byText, expect, expectAddress, gotoApp, takePolicyViolations, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 
@@ -39,6 +39,8 @@ test('a seeded agreement carrying script, onerror and javascript: payloads execu
   expect(found.scripts).toEqual([])
   expect(found.handlers).toEqual([])
   expect(found.hrefs.filter((href) => /^\s*javascript:/i.test(href))).toEqual([])
+  // The sanitiser parses the text in a document of its own, where the page's policy refuses the handler too.
+  expect(takePolicyViolations(page).filter((v) => !/script-src/.test(v))).toEqual([])
 })
 
 test('an unknown address shows "页面不存在" and leads home', async ({ page }) => {

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { test as base } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext } from './browser'
+import { takePolicyViolations, watchContentPolicy } from './contentPolicy'
 import { startSandbox, type Sandbox } from './sandbox'
 
 const resultsDir = fileURLToPath(new URL('../../../test-results', import.meta.url))
@@ -14,8 +15,8 @@ const traceName = (file: string, name: string) =>
 
 /**
  * A journey: one sandbox and one browser per test file, a fresh phone context per test. The context is
- * traced; the trace is kept in test-results/ when the test fails. An uncaught exception in the page
- * fails the test.
+ * traced; the trace is kept in test-results/ when the test fails. An uncaught exception in the page or a
+ * content-policy violation fails the test.
  */
 export const test = base.extend<{
   $file: { sandbox: Sandbox; browser: Browser }
@@ -39,6 +40,7 @@ export const test = base.extend<{
   ],
   page: async ({ browser, sandbox, task }, use) => {
     const context = await newPhoneContext(browser, sandbox.url)
+    await watchContentPolicy(context)
     await context.tracing.start({ screenshots: true, snapshots: true })
     const page = await context.newPage()
     const pageErrors: string[] = []
@@ -50,6 +52,7 @@ export const test = base.extend<{
 
     await use(page)
 
+    for (const violation of takePolicyViolations(page)) pageErrors.push(`content policy: ${violation}`)
     if (task.result?.state === 'fail' || pageErrors.length > 0) {
       await mkdir(resultsDir, { recursive: true })
       const path = join(resultsDir, `${traceName(task.file.name, task.name)}.zip`)
@@ -59,7 +62,7 @@ export const test = base.extend<{
       await context.tracing.stop()
     }
     await context.close()
-    if (pageErrors.length > 0) throw new Error(`uncaught in the page:\n${pageErrors.join('\n')}`)
+    if (pageErrors.length > 0) throw new Error(`uncaught in the page or refused by its policy:\n${pageErrors.join('\n')}`)
   },
 })
 

@@ -1,0 +1,40 @@
+import { createHash } from 'node:crypto'
+
+/** The `<style>` blocks of a page, by their text, as the browser hashes them. */
+export function inlineStyleHashes(html: string): string[] {
+  const hashes = new Set<string>()
+  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
+    hashes.add(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+  }
+  return [...hashes]
+}
+
+/**
+ * The content policy of the app's pages. Scripts come only from this origin, none inline; style blocks only
+ * those the page ships (by hash), while style attributes stay allowed for the view kit and rich text.
+ * Pictures, sound and fonts may come from the remote asset addresses the site settings name. Frames are
+ * limited to this origin's own pages (the payment pages).
+ */
+export function contentPolicy(html: string): string {
+  const directives: [string, ...string[]][] = [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['style-src', "'self'", ...inlineStyleHashes(html)],
+    ['style-src-attr', "'unsafe-inline'"],
+    ['img-src', "'self'", 'data:', 'blob:', 'https:'],
+    ['media-src', "'self'", 'blob:', 'https:'],
+    ['font-src', "'self'", 'data:', 'https:'],
+    ['connect-src', "'self'"],
+    ['frame-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['frame-ancestors', "'self'"],
+  ]
+  return directives.map((d) => d.join(' ')).join('; ')
+}
+
+/** Headers every app page carries besides its content policy. */
+export const PAGE_SAFETY_HEADERS = {
+  'x-content-type-options': 'nosniff',
+  'referrer-policy': 'strict-origin-when-cross-origin',
+} as const
