@@ -7,6 +7,7 @@ import type { AppPay } from '../utils/pay'
 import type { Session } from '../utils/session'
 import type { Store } from '../utils/store'
 import type { Tip } from '../utils/tip'
+import type { Handoff } from './handoff'
 import type { Navigator } from './navigator'
 import type { Settings } from './settings'
 
@@ -19,6 +20,8 @@ export interface AppContext {
   bus: EventBus
   session: Session
   nav: Navigator
+  /** Delayed page changes and events that outlive their sender; only a relaunch cancels them. */
+  handoff: Handoff
   tip: Tip
   music: BgMusic
   kefu: Kefu

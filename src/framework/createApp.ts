@@ -9,6 +9,7 @@ import { Store } from '../utils/store'
 import { createTip } from '../utils/tip'
 import { App } from './app'
 import type { AppContext } from './context'
+import { Handoff } from './handoff'
 import type { PageLoader } from './page'
 import { PageStack } from './pageStack'
 import type { Settings } from './settings'
@@ -34,6 +35,7 @@ export function createApp(platform: Platform, settings: Settings, loadPage: Page
     bus,
     tip,
     nav: stack,
+    handoff: Handoff.create({ stack, timers: platform.timers, bus }),
     session: new Session({ store, bus }),
     music: new BgMusic({ audio: platform.audio, api, settings }),
     kefu: new Kefu({ wechat: platform.wechat, customerService: platform.customerService, settings }),

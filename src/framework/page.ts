@@ -51,6 +51,10 @@ export abstract class Page<S extends object = object> {
   protected get nav() {
     return this.ctx.nav
   }
+  /** Hand-offs started by this screen: they outlive it, so use them for every delayed page change or event. */
+  protected get handoff() {
+    return this.ctx.handoff.from(this)
+  }
   protected get tip() {
     return this.ctx.tip
   }

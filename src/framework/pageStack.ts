@@ -35,6 +35,7 @@ export class PageStack implements Navigator {
   private nextKey = 1
   private queue: Promise<unknown> = Promise.resolve()
   private readonly listeners = new Set<(change: StackChange) => void>()
+  private readonly relaunchListeners = new Set<() => void>()
   private ctx!: AppContext
 
   constructor(
@@ -64,6 +65,12 @@ export class PageStack implements Navigator {
   onChange(listener: (change: StackChange) => void): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
+  }
+
+  /** Runs `listener` as a relaunch begins, before any page closes or opens. */
+  onRelaunch(listener: () => void): () => void {
+    this.relaunchListeners.add(listener)
+    return () => this.relaunchListeners.delete(listener)
   }
 
   open(url: string): Promise<void> {
@@ -106,6 +113,7 @@ export class PageStack implements Navigator {
 
   relaunch(url: string): Promise<void> {
     return this.run('relaunch', url, async (target) => {
+      for (const listener of this.relaunchListeners) listener()
       const entry = await this.create(target)
       for (const closing of [...this.stack].reverse()) this.close(closing)
       for (const tab of this.tabs.values()) if (!this.stack.includes(tab)) this.close(tab)

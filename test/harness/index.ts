@@ -35,6 +35,8 @@ export interface HarnessOptions {
   now?: number
   /** Keys already in the local store. */
   stored?: Partial<StoredKeys>
+  /** Pages take this long on the manual clock to arrive, as a slow code download does in the browser. */
+  pageLoadMs?: number
 }
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends unknown[] ? T[K] : T[K] extends object ? Partial<T[K]> : T[K] }
@@ -105,7 +107,11 @@ export function createHarness(options: HarnessOptions = {}) {
 
   const pages = new Map<string, PageClass>()
   for (const [path, page] of Object.entries(options.pages ?? {})) pages.set(path.replace(/^\/+/, ''), page)
-  const { ctx, stack, app } = createApp(platform, settings, async (path) => pages.get(path.replace(/^\/+/, '')))
+  const loadMs = options.pageLoadMs ?? 0
+  const { ctx, stack, app } = createApp(platform, settings, async (path) => {
+    if (loadMs > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, loadMs))
+    return pages.get(path.replace(/^\/+/, ''))
+  })
 
   const events: BusRecord[] = []
   ctx.bus.observe((name, payload) => events.push({ name, payload }))

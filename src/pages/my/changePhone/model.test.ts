@@ -70,6 +70,18 @@ describe('phone-binding screen', () => {
     expect(h.stack.top?.route.path).toBe('pages/tabBar/old_home')
   })
 
+  it('closes nothing more when the user went back before the second was up', async () => {
+    h.server.on(bind, { code: 1, msg: '绑定成功', data: null })
+    page().inputMobile('13800138000')
+    page().inputCode('123456')
+    await page().submit()
+    await h.tick(500)
+    await h.back()
+    await h.tick(1000)
+    expect(h.stack.top?.route.path).toBe('pages/tabBar/old_home')
+    expect(h.exitCount).toBe(0)
+  })
+
   it('keeps the form for another try when the code is refused', async () => {
     h.server.on(bind, { code: 0, msg: '验证码错误', data: null })
     page().inputMobile('13800138000')

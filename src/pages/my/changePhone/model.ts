@@ -67,7 +67,7 @@ export default class ChangePhonePage extends Page {
       else if (user) this.store.set('user', { ...user, mobile })
       this.tip('绑定成功', 'success')
       this.bus.emit('updataUser')
-      this.setTimeout(() => void this.nav.back(), BACK_AFTER_MS)
+      this.handoff.back({ delay: BACK_AFTER_MS })
       return keepBusy
     })
   }
