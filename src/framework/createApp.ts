@@ -9,6 +9,7 @@ import { Store } from '../utils/store'
 import { createTip } from '../utils/tip'
 import { App } from './app'
 import type { AppContext } from './context'
+import { Foreground } from './foreground'
 import { Handoff } from './handoff'
 import type { PageLoader } from './page'
 import { PageStack } from './pageStack'
@@ -18,6 +19,8 @@ export interface AppParts {
   ctx: AppContext
   stack: PageStack
   app: App
+  /** The app's trips to the background and back; the platform's triggers call it. */
+  foreground: Foreground
 }
 
 /** Wires the shared services onto one platform. The browser entry and the test harness both start here. */
@@ -42,5 +45,6 @@ export function createApp(platform: Platform, settings: Settings, loadPage: Page
     pay: new AppPay({ payment: platform.payment }),
   }
   stack.attach(ctx)
-  return { ctx, stack, app: new App(ctx) }
+  const app = new App(ctx)
+  return { ctx, stack, app, foreground: new Foreground(app, stack) }
 }

@@ -148,6 +148,16 @@ export class PageStack implements Navigator {
     return findRoute(url)?.isTabBar ? this.switchTab(url) : this.open(url)
   }
 
+  /**
+   * Hands the app's hide or show to the page on top, after the navigations already asked for, so it
+   * reaches the page that is then showing.
+   */
+  presentTop(handler: 'onShow' | 'onHide'): Promise<void> {
+    return this.enqueue(async () => {
+      if (this.top) this.call(this.top, handler)
+    })
+  }
+
   reachBottom(): void {
     if (this.top) this.call(this.top, 'onReachBottom')
   }

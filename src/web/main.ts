@@ -1,6 +1,7 @@
 import { createApp as createVueApp, reactive } from 'vue'
 import { createApp } from '../framework/createApp'
 import AppRoot from './AppRoot.vue'
+import { watchForeground } from './foreground'
 import { HistorySync, type ShellState } from './history'
 import { createBrowserPlatform } from './platform'
 import { webSettings } from './settings'
@@ -10,8 +11,8 @@ import { loadPage } from './views'
 
 const settings = webSettings(import.meta.env, window.location.origin)
 // Leaving the app from a root page is the address sync's business; it exists by the time anyone leaves.
-const platform = createBrowserPlatform(settings, { onExit: () => history.exit() })
-const { stack, app } = createApp(platform, settings, loadPage)
+const platform = createBrowserPlatform(settings, { onExit: () => history.exit(), onOpenedElsewhere: () => away.openedElsewhere() })
+const { stack, foreground } = createApp(platform, settings, loadPage)
 const state = reactive<ShellState>({ notFound: null, failed: false })
 const history = new HistorySync(stack, state, window)
 
@@ -33,9 +34,10 @@ function safely(step: () => void) {
   }
 }
 
-safely(() => app.onLaunch())
-safely(() => app.onShow())
-document.addEventListener('visibilitychange', () => safely(() => (document.hidden ? app.onHide() : app.onShow())))
+safely(() => foreground.launch())
+const away = watchForeground(window, document, foreground)
+// A tab opened in the background starts out of sight.
+if (document.visibilityState === 'hidden') void foreground.toBackground()
 void history.start().finally(() => hideSplash(document, state))
 
 // The toast and dialog kit is not part of the first screen; fetch it once the browser is idle.

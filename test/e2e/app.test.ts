@@ -1,3 +1,4 @@
+import { storagePrefix } from '../../src/web/platform/storage'
 import { byText, expect, expectAddress, gotoApp, takePolicyViolations, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
@@ -81,4 +82,21 @@ test('a shared invitation link opens the home tab and keeps its query', async ({
   // The address is written from the stack, so the query still showing means the page was opened with it.
   await expectAddress(page, shared)
   expect(await byText(page, '页面不存在').isVisible()).toBe(false)
+})
+
+test('coming back to the app shows the top page again: the account settings read the stored number anew', async ({ page }) => {
+  const user = (mobile: string) => JSON.stringify({ id: 7, mobile })
+  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: `${storagePrefix}user`, value: user('13800138000') })
+  await gotoApp(page, '#/pages/my/accountSettings')
+  await byText(page, '138****8000').waitFor()
+
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+  await setVisibility('hidden')
+  await page.evaluate(({ key, value }) => localStorage.setItem(key, value), { key: `${storagePrefix}user`, value: user('13900139000') })
+  await setVisibility('visible')
+  await byText(page, '139****9000').waitFor()
 })

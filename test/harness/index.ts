@@ -108,7 +108,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const pages = new Map<string, PageClass>()
   for (const [path, page] of Object.entries(options.pages ?? {})) pages.set(path.replace(/^\/+/, ''), page)
   const loadMs = options.pageLoadMs ?? 0
-  const { ctx, stack, app } = createApp(platform, settings, async (path) => {
+  const { ctx, stack, app, foreground } = createApp(platform, settings, async (path) => {
     if (loadMs > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, loadMs))
     return pages.get(path.replace(/^\/+/, ''))
   })
@@ -127,6 +127,7 @@ export function createHarness(options: HarnessOptions = {}) {
     ctx,
     stack,
     app,
+    foreground,
     settings,
     platform,
     server,
@@ -176,8 +177,18 @@ export function createHarness(options: HarnessOptions = {}) {
     },
     /** Launches the app and brings it to the foreground, as the phone does at start. */
     async launch() {
-      app.onLaunch()
-      app.onShow()
+      foreground.launch()
+      await settle()
+    },
+    /** The app goes to the background (home button, another app, a pay page outside): the top page hides, then the app. */
+    async toBackground() {
+      if (!foreground.active) throw new Error('the app is not in the front: call h.launch() first')
+      await foreground.toBackground()
+      await settle()
+    },
+    /** The app comes back to the front: the app shows, then the top page. */
+    async toForeground() {
+      await foreground.toForeground()
       await settle()
     },
     /** Opens a page (a tab path switches tab) and waits until it has loaded and shown. */

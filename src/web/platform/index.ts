@@ -25,6 +25,8 @@ export interface BrowserPlatform extends Platform {
 export interface BrowserPlatformOptions {
   /** What leaving the app from a root page does; the address sync provides it. */
   onExit?: () => void
+  /** A link was handed to another window or app. */
+  onOpenedElsewhere?: () => void
 }
 
 /** Every platform service on browser APIs. Nothing here runs at import time; globals are read when used. */
@@ -39,7 +41,7 @@ export function createBrowserPlatform(settings: Settings, options: BrowserPlatfo
     readFile: (path) => files.read(path),
     fileName: (path) => files.nameOf(path),
   })
-  const linking = createLinking(() => settings.httpLinkHosts)
+  const linking = createLinking(() => settings.httpLinkHosts, () => options.onOpenedElsewhere?.())
   return {
     navigation: createNavigation(() => (options.onExit ?? (() => window.history.back()))()),
     storage: createStorage(),
