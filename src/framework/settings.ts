@@ -28,6 +28,10 @@ export interface Settings {
     defaultBgm: string
     /** Path appended to `baseUrl` for the button-click sound. */
     clickSoundPath: string
+    /** The display font "myfont"; empty: the screens keep their own fonts. */
+    displayFont: string
+    /** The opening screen's pictures and sounds. */
+    opening: { stopImage: string; resultBackground: string; resultTitle: string; spinSound: string; winSound: string }
   }
   tabBar: TabBarEntry[]
   /** What only a native package uses: the kit's app id and advertising id, and the one payment host whose pages stay inside the app. */
@@ -68,6 +72,14 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
       guideImage: asset('guide.svg'),
       defaultBgm: asset('audio/bgm.wav'),
       clickSoundPath: '/static/api/video/anjian.mp3',
+      displayFont: '',
+      opening: {
+        stopImage: asset('open-stop.svg'),
+        resultBackground: asset('open-result-bg.svg'),
+        resultTitle: asset('open-result-title.svg'),
+        spinSound: asset('audio/spin.wav'),
+        winSound: asset('audio/win.wav'),
+      },
     },
     tabBar: [
       { pagePath: 'pages/tabBar/home', text: '首页', icon: 'home-o', activeIcon: 'wap-home' },

@@ -50,7 +50,8 @@ export class BgMusic {
   }
 }
 
-function quietly(step: () => void): void {
+/** Runs a player step; a player's failure never reaches the screens. */
+export function quietly(step: () => void): void {
   try {
     step()
   } catch {

@@ -65,6 +65,14 @@ export function webSettings(env: WebEnv, origin: string): Settings {
       guideImage: text(env, 'VITE_GUIDE_IMAGE') ?? s.assets.guideImage,
       defaultBgm: text(env, 'VITE_DEFAULT_BGM') ?? s.assets.defaultBgm,
       clickSoundPath: text(env, 'VITE_CLICK_SOUND_PATH') ?? s.assets.clickSoundPath,
+      displayFont: text(env, 'VITE_DISPLAY_FONT') ?? s.assets.displayFont,
+      opening: {
+        stopImage: text(env, 'VITE_OPEN_STOP_IMAGE') ?? s.assets.opening.stopImage,
+        resultBackground: text(env, 'VITE_OPEN_RESULT_BG') ?? s.assets.opening.resultBackground,
+        resultTitle: text(env, 'VITE_OPEN_RESULT_TITLE') ?? s.assets.opening.resultTitle,
+        spinSound: text(env, 'VITE_OPEN_SPIN_SOUND') ?? s.assets.opening.spinSound,
+        winSound: text(env, 'VITE_OPEN_WIN_SOUND') ?? s.assets.opening.winSound,
+      },
     },
     tabBar: tabBarFrom(text(env, 'VITE_TAB_BAR'), s.tabBar),
   }

@@ -43,7 +43,7 @@ describe('shuffleArray', () => {
     const input = pool(30)
     for (const seed of SEEDS.slice(0, 20)) {
       const out = shuffleArray(input, seeded(seed))
-      expect(out.map((x) => x.id).sort((a, b) => a - b)).toEqual(input.map((x) => x.id))
+      expect(out.map((x) => Number(x.id)).sort((a, b) => a - b)).toEqual(input.map((x) => x.id))
     }
     expect(input.map((x) => x.id)).toEqual(pool(30).map((x) => x.id))
   })

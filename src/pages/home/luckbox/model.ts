@@ -1,0 +1,330 @@
+import { reactive } from '@vue/reactivity'
+import type { TimerId } from '../../../platform'
+import { Page } from '../../../framework/page'
+import { isOk } from '../../../utils/api'
+import type { BusEvent, BusEvents } from '../../../utils/bus'
+import { isRecord, sameNumber, text } from '../../../utils/records'
+import { AIM_MAX, AIM_MIN, buildReel, offsetFor, randomInt, toPrizes, winningIndexOf, type Id, type Prize, type ReelTile } from './reel'
+import { OpeningSounds } from './sounds'
+
+/** Seconds of one slide, and of the stop button's countdown. */
+const SPIN_SECONDS = 5
+const FIRST_SPIN_MS = 500
+const RESULT_MS = 2500
+const JUMP_BACK_MS = 900
+const NEXT_SPIN_MS = 1000
+const STOPPED_JUMP_BACK_MS = 2000
+const STOPPED_NEXT_SPIN_MS = 2500
+const SECOND_TEN_MS = 300
+const TASK_EVENTS = ['cdata', 'paydata', 'kaidata'] as const satisfies readonly BusEvent[]
+
+export const openLoadingTitle = '正在获取盲盒商品.....'
+
+/** A received 20 is shown as two batches of ten. */
+function splitTwenty(num: unknown): { num: Id | ''; istwo: boolean } {
+  if (sameNumber(num, 20)) return { num: 10, istwo: true }
+  return { num: typeof num === 'number' || typeof num === 'string' ? num : '', istwo: false }
+}
+
+/**
+ * `pages/home/luckbox`: the opening screen. Its task arrives as an event ("cdata" trial, "paydata" real
+ * open, "kaidata" older single open); the prizes come from the server, the reel slides to each in turn
+ * and the result sheet lists them.
+ */
+export default class LuckboxPage extends Page {
+  readonly state = reactive({
+    boxId: '' as Id,
+    num: '' as Id | '',
+    istwo: false,
+    isPay: false,
+    ooid: '' as Id,
+    zhongjiangData: [] as Prize[],
+    twoPay: {} as { one?: Prize[]; two?: Prize[] },
+    jieguo: [] as Prize[],
+    idx: 0,
+    goodsDetails: [] as ReelTile[],
+    winningId: '' as Id | '',
+    winningIndex: 0,
+    moveX: 0,
+    miao: SPIN_SECONDS,
+    daojishi: SPIN_SECONDS,
+    isKai: false,
+    show: false,
+    stop_img: '',
+    bgurl: '',
+    title_img: '',
+    muteBgMusic: true,
+  })
+
+  private sounds: OpeningSounds | undefined
+  /** The countdown on the stop button. */
+  private ding: TimerId | undefined
+  /** Ends the running spin. */
+  private endTime: TimerId | undefined
+  /** The batch's other timers: first spin, jump-back, next spin, result sheet. */
+  private readonly spinTimers = new Set<TimerId>()
+  private listening = false
+
+  override onLoad(): void {
+    const { assets, baseUrl } = this.settings
+    this.state.muteBgMusic = this.store.get('muteBgMusic') === true
+    this.state.stop_img = assets.opening.stopImage
+    this.state.bgurl = assets.opening.resultBackground
+    this.state.title_img = assets.opening.resultTitle
+    this.ctx.music.playBgm({ mute: true })
+    this.sounds = new OpeningSounds(this.platform.audio, {
+      spin: assets.opening.spinSound,
+      win: assets.opening.winSound,
+      key: baseUrl + assets.clickSoundPath,
+    })
+    if (assets.displayFont) this.platform.audio.loadFontFace('myfont', assets.displayFont).catch(() => {})
+    this.listen()
+  }
+
+  override onHide(): void {
+    this.leave()
+  }
+
+  override onUnload(): void {
+    this.leave()
+    this.clearSpin()
+    this.sounds?.stop('spin')
+  }
+
+  private listen(): void {
+    this.listening = true
+    this.bus.on('cdata', (payload) => this.receiveTrial(payload))
+    this.bus.on('paydata', (payload) => this.receivePaid(payload))
+    this.bus.on('kaidata', (payload) => this.receiveSingle(payload))
+  }
+
+  /** Hidden or closed: the task events are no longer ours, the win sound ends and the music is as the user left it. */
+  private leave(): void {
+    if (this.listening) for (const name of TASK_EVENTS) this.bus.off(name)
+    this.listening = false
+    this.sounds?.stop('win')
+    this.ctx.music.playBgm({ mute: this.state.muteBgMusic })
+  }
+
+  private receiveTrial(payload: BusEvents['cdata'] | undefined): void {
+    if (!isRecord(payload)) return
+    this.clearSpin()
+    Object.assign(this.state, splitTwenty(payload.num), { boxId: payload.id ?? '', isPay: false })
+    void this.getData()
+  }
+
+  private receivePaid(payload: BusEvents['paydata'] | undefined): void {
+    if (!isRecord(payload)) return
+    this.clearSpin()
+    Object.assign(this.state, splitTwenty(payload.num), { boxId: payload.id ?? '', ooid: payload.ooid ?? '', isPay: true })
+    void this.getData1(payload.num)
+  }
+
+  private receiveSingle(payload: BusEvents['kaidata'] | undefined): void {
+    if (!isRecord(payload)) return
+    this.clearSpin()
+    Object.assign(this.state, { boxId: payload.boxfl_id ?? '', num: 1, istwo: false, isPay: true })
+    void this.getData2(payload.id)
+  }
+
+  /** Trial draw: nothing is kept, the prizes come without check marks. */
+  async getData(): Promise<void> {
+    const res = await this.ask({ url: 'api/common/test_open_prize', data: { boxid: this.state.boxId, num: this.state.num } })
+    if (!res) return
+    const prizes = toPrizes(res.data, false)
+    this.state.zhongjiangData = prizes
+    this.changeBg(prizes)
+  }
+
+  /** Real open of the paid order `ooid`; a received 20 shows its prizes as two batches of ten. */
+  async getData1(received: unknown): Promise<void> {
+    const feedback = this.platform.feedback
+    feedback.showLoading({ title: openLoadingTitle })
+    let res
+    try {
+      res = await this.ask({ url: 'api/blind_box/open', data: { order_no: this.state.ooid } })
+    } finally {
+      feedback.hideLoading()
+    }
+    if (!res) return
+    const prizes = toPrizes(res.data, true)
+    this.state.zhongjiangData = prizes
+    if (sameNumber(received, 20)) {
+      this.state.twoPay = { one: prizes.slice(0, 10), two: prizes.slice(10, 20) }
+      this.changeBg(this.state.twoPay.one ?? [])
+    } else this.changeBg(prizes)
+  }
+
+  /** The older single open, which carries the stored user's legacy token as its only header. */
+  async getData2(id: unknown): Promise<void> {
+    const user = this.store.get('user')
+    const res = await this.ask({
+      url: 'index.php/api/index/getOnea',
+      data: { id },
+      header: { token: user ? text(user.token) : '' },
+    })
+    if (!res) return
+    const inner = isRecord(res.data) ? res.data.data : undefined
+    const prizes = toPrizes(inner, true)
+    this.state.zhongjiangData = prizes
+    this.changeBg(prizes)
+  }
+
+  /** The answer's envelope on success; a refusal is tipped, a failed transfer stays quiet. */
+  private async ask(options: { url: string; data: Record<string, unknown>; header?: Record<string, string> }) {
+    try {
+      const res = await this.api.request(options)
+      if (isOk(res.body)) return res.body
+      this.tip(res.body.msg)
+    } catch {
+      // No answer: the screen stays as it is; the user leaves with the back key.
+    }
+    return undefined
+  }
+
+  /** Starts a batch: the prizes to reveal, a new reel, the first spin half a second later. */
+  changeBg(prizes: Prize[]): void {
+    for (const prize of prizes) prize.bg = prize.odds_image_bg_text
+    this.state.jieguo = prizes
+    this.state.idx = 0
+    void this.getBox()
+    this.later(() => this.spin(), FIRST_SPIN_MS)
+  }
+
+  /** Builds the reel from the box's pool; a pool that arrives after the spin began re-aims it. */
+  async getBox(): Promise<void> {
+    const boxId = this.state.boxId
+    let res
+    try {
+      res = await this.api.request({ url: 'api/common/get_blind_box_goods', data: { blind_box_id: boxId } })
+    } catch {
+      return
+    }
+    if (!isOk(res.body) || boxId !== this.state.boxId) return
+    const data = res.body.data
+    const pool = isRecord(data) ? data.goods_list : undefined
+    this.state.goodsDetails = buildReel(pool, this.state.zhongjiangData, this.platform.random)
+    this.preMove()
+  }
+
+  /** Aims the reel at `winningId`, at a random point of its tile. */
+  preMove(): void {
+    const index = winningIndexOf(this.state.goodsDetails, this.state.winningId)
+    this.state.winningIndex = index
+    this.state.moveX = offsetFor(index, randomInt(this.platform.random, AIM_MIN, AIM_MAX))
+  }
+
+  /** A spin towards the prize at `idx`. */
+  spin(): void {
+    const prize = this.state.jieguo[this.state.idx]
+    if (!prize || this.state.isKai || this.endTime !== undefined) return
+    this.state.winningId = prize.id ?? ''
+    this.state.daojishi = SPIN_SECONDS
+    this.preMove()
+    this.sounds?.play('spin')
+    this.ding = this.setInterval(() => {
+      this.state.daojishi = Math.max(0, this.state.daojishi - 1)
+    }, 1000)
+    this.endTime = this.setTimeout(() => this.end(), SPIN_SECONDS * 1000)
+  }
+
+  /** The slide has arrived: reveal the prize, then the next spin or the result sheet. */
+  end(): void {
+    this.endTime = undefined
+    this.stopCountdown()
+    this.sounds?.stop('spin')
+    if (!this.state.isKai) this.sounds?.play('win')
+    this.reveal(JUMP_BACK_MS, NEXT_SPIN_MS)
+  }
+
+  /** The stop button: with more than a second left, the reel reaches the prize within one. */
+  tingzhi(): void {
+    this.sounds?.play('key')
+    if (this.state.daojishi <= 1 || this.endTime === undefined) return
+    this.clearTimer(this.endTime)
+    this.endTime = undefined
+    this.stopCountdown()
+    this.sounds?.stop('spin')
+    this.sounds?.play('win')
+    this.state.miao = 1
+    this.state.daojishi = 0
+    this.preMove()
+    this.reveal(STOPPED_JUMP_BACK_MS, STOPPED_NEXT_SPIN_MS)
+  }
+
+  private reveal(jumpBackMs: number, nextSpinMs: number): void {
+    this.state.idx += 1
+    if (this.state.idx >= this.state.jieguo.length) {
+      this.later(() => (this.state.show = true), RESULT_MS)
+      return
+    }
+    this.later(() => {
+      this.state.miao = 0
+      this.state.moveX = 0
+    }, jumpBackMs)
+    if (this.state.isKai) return
+    this.later(() => {
+      this.state.miao = SPIN_SECONDS
+      this.spin()
+    }, nextSpinMs)
+  }
+
+  /** "一键开启": every prize of the batch at once. */
+  kaiqi(): void {
+    this.sounds?.stop('spin')
+    this.sounds?.play('win')
+    this.state.isKai = true
+    this.state.daojishi = 0
+    this.state.show = true
+  }
+
+  /** "继续开盒 x10": the second ten of a 20-draw. */
+  jixu(): void {
+    this.clearSpin()
+    Object.assign(this.state, { miao: 0, moveX: 0, num: 10, istwo: false, idx: 0, jieguo: [], daojishi: SPIN_SECONDS, isKai: false })
+    this.later(() => {
+      this.state.miao = SPIN_SECONDS
+      if (this.state.isPay) this.changeBg(this.state.twoPay.two ?? [])
+      else void this.getData()
+      this.state.show = false
+    }, SECOND_TEN_MS)
+  }
+
+  /** "来发真的试试": back to the box page. */
+  palyTrue(): void {
+    void this.nav.back()
+  }
+
+  /** The result sheet's back arrow. */
+  back(): void {
+    void this.nav.switchTab('/pages/tabBar/home')
+  }
+
+  checkAlarm(index: number): void {
+    const prize = this.state.jieguo[index]
+    if (prize) prize.isCheckeds = !prize.isCheckeds
+  }
+
+  private later(step: () => void, ms: number): void {
+    const id = this.setTimeout(() => {
+      this.spinTimers.delete(id)
+      step()
+    }, ms)
+    this.spinTimers.add(id)
+  }
+
+  private stopCountdown(): void {
+    this.clearTimer(this.ding)
+    this.ding = undefined
+  }
+
+  /** Stops the running spin and every timer of the batch, so nothing of it sounds or moves any more. */
+  private clearSpin(): void {
+    this.stopCountdown()
+    this.clearTimer(this.endTime)
+    this.endTime = undefined
+    for (const id of this.spinTimers) this.clearTimer(id)
+    this.spinTimers.clear()
+    this.sounds?.stop('spin')
+  }
+}
