@@ -1,4 +1,5 @@
 import { avatar, banner, boxCover, figure, guide, indexPopup, logo, navBack, shareBackground, shareCover } from './pictures'
+import { resultBackground, resultTitle, spinSound, stopButton, winSound } from './opening'
 import { backgroundTune, clickSound } from './sounds'
 
 export interface Asset {
@@ -29,6 +30,11 @@ const fixed: Record<string, () => Asset> = {
   'nav-back.svg': () => picture(navBack()),
   'audio/bgm.wav': () => ({ type: WAV, body: backgroundTune() }),
   'audio/click.wav': () => ({ type: WAV, body: clickSound() }),
+  'audio/spin.wav': () => ({ type: WAV, body: spinSound() }),
+  'audio/win.wav': () => ({ type: WAV, body: winSound() }),
+  'open-stop.svg': () => picture(stopButton()),
+  'open-result-bg.svg': () => picture(resultBackground()),
+  'open-result-title.svg': () => picture(resultTitle()),
 }
 
 const picture = (text: string): Asset => ({ type: SVG, body: Buffer.from(text) })

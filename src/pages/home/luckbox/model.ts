@@ -290,6 +290,11 @@ export default class LuckboxPage extends Page {
     }, SECOND_TEN_MS)
   }
 
+  /** "再来一次": back to the box page, which then reopens the purchase with this number of draws. */
+  chongchou(): void {
+    void this.nav.back()
+  }
+
   /** "来发真的试试": back to the box page. */
   palyTrue(): void {
     void this.nav.back()

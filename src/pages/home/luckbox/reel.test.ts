@@ -9,9 +9,11 @@ import {
   offsetFor,
   POINTER_X,
   randomInt,
+  slotCount,
   shuffleArray,
   TILE_STEP,
   TILE_WIDTH,
+  tilePicture,
   toPrizes,
   winningIndexOf,
 } from './reel'
@@ -158,5 +160,26 @@ describe('toPrizes', () => {
       expect.objectContaining({ id: 1, bg: '/tier-1.svg', isCheckeds: true, blind_box_text: '', goods_price: '9.90' }),
     ])
     expect(toPrizes({ not: 'a list' }, false)).toEqual([])
+  })
+})
+
+describe('view helpers', () => {
+  it.each([
+    ['https://img.test/a.png', 'https://img.test/a.png?x-oss-process=image/resize,m_fixed,h_100,w_100'],
+    ['https://img.test/a.png?v=2', 'https://img.test/a.png?v=2&x-oss-process=image/resize,m_fixed,h_100,w_100'],
+    ['', ''],
+  ])('asks for %j at the reel size', (url, sized) => {
+    expect(tilePicture(url)).toBe(sized)
+  })
+
+  it.each([
+    [1, 0],
+    ['', 0],
+    [undefined, 0],
+    [10, 10],
+    ['3', 3],
+    ['abc', 0],
+  ])('shows %j as %i slots', (num, slots) => {
+    expect(slotCount(num)).toBe(slots)
   })
 })

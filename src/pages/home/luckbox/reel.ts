@@ -168,3 +168,20 @@ export function offsetFor(index: number, aim: number): number {
   if (index < 0) return 0
   return -TILE_STEP * index - 1 + aim + 50
 }
+
+/** The image host's resize parameter for the reel's 100 × 100 goods pictures. */
+export const TILE_PICTURE = 'image/resize,m_fixed,h_100,w_100'
+
+/** A goods picture asked for at the reel's size; an empty address stays empty. */
+export function tilePicture(url: string): string {
+  if (!url) return ''
+  const [base, hash] = url.split('#', 2) as [string, string | undefined]
+  const sized = `${base}${base.includes('?') ? '&' : '?'}x-oss-process=${TILE_PICTURE}`
+  return hash === undefined ? sized : `${sized}#${hash}`
+}
+
+/** The slot row shows for a batch of more than one draw with a known count. */
+export function slotCount(num: unknown): number {
+  const count = typeof num === 'number' ? num : typeof num === 'string' && num.trim() ? Number(num) : NaN
+  return Number.isInteger(count) && count > 1 ? Math.min(count, 20) : 0
+}
