@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createHarness, type FakeAudioPlayer, type Harness } from '../../../../test/harness'
+import { createHarness, fail, ok, type FakeAudioPlayer, type Harness } from '../../../../test/harness'
 import LuckboxPage, { openLoadingTitle } from './model'
 import { POINTER_X, TILE_STEP, TILE_WIDTH } from './reel'
 
@@ -18,7 +18,6 @@ const prize = (n: number) => ({
 })
 const prizes = (count: number) => Array.from({ length: count }, (_, i) => prize(i + 1))
 const poolItem = (n: number) => ({ id: n, goods_image: `https://img.test/goods-${n}.png`, goods_title_text: `商品${n}`, goods_price: '9.90', odds_image_bg_text: '' })
-const ok = (data: unknown) => ({ code: 1, msg: '', data })
 
 describe('opening screen', () => {
   let h: Harness
@@ -217,8 +216,8 @@ describe('opening screen', () => {
 
   describe('when the server says no', () => {
     it.each([
-      ['a refused open', OPEN, { code: 0, msg: '订单未支付', data: null }, '订单未支付'],
-      ['a refused single open', SINGLE, { code: 0, msg: '记录不存在', data: null }, '记录不存在'],
+      ['a refused open', OPEN, fail('订单未支付'), '订单未支付'],
+      ['a refused single open', SINGLE, fail('记录不存在'), '记录不存在'],
     ])('%s shows its message and starts nothing', async (_case, url, answer, message) => {
       h.server.on(url, answer)
       if (url === OPEN) h.bus.emit('paydata', { ooid: 'X', id: 7, num: 1 })

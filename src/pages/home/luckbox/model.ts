@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { TimerId } from '../../../platform'
 import { Page } from '../../../framework/page'
-import { isOk } from '../../../utils/api'
+import { Latest } from '../../../utils/latest'
 import type { BusEvent, BusEvents } from '../../../utils/bus'
 import { isRecord, sameNumber, text } from '../../../utils/records'
 import { AIM_MAX, AIM_MIN, buildReel, offsetFor, randomInt, toPrizes, winningIndexOf, type Id, type Prize, type ReelTile } from './reel'
@@ -64,6 +64,8 @@ export default class LuckboxPage extends Page {
   /** The batch's other timers: first spin, jump-back, next spin, result sheet. */
   private readonly spinTimers = new Set<TimerId>()
   private listening = false
+  /** A reel built from an older batch's pool answer would hide other prizes. */
+  private readonly poolAsk = new Latest()
 
   override onLoad(): void {
     const { assets, baseUrl } = this.settings
@@ -129,9 +131,9 @@ export default class LuckboxPage extends Page {
 
   /** Trial draw: nothing is kept, the prizes come without check marks. */
   async getData(): Promise<void> {
-    const res = await this.ask({ url: 'api/common/test_open_prize', data: { boxid: this.state.boxId, num: this.state.num } })
-    if (!res) return
-    const prizes = toPrizes(res.data, false)
+    const data = await this.request({ url: 'api/common/test_open_prize', data: { boxid: this.state.boxId, num: this.state.num } })
+    if (data === undefined) return
+    const prizes = toPrizes(data, false)
     this.state.zhongjiangData = prizes
     this.changeBg(prizes)
   }
@@ -140,14 +142,10 @@ export default class LuckboxPage extends Page {
   async getData1(received: unknown): Promise<void> {
     const feedback = this.platform.feedback
     feedback.showLoading({ title: openLoadingTitle })
-    let res
-    try {
-      res = await this.ask({ url: 'api/blind_box/open', data: { order_no: this.state.ooid } })
-    } finally {
-      feedback.hideLoading()
-    }
-    if (!res) return
-    const prizes = toPrizes(res.data, true)
+    const data = await this.request({ url: 'api/blind_box/open', data: { order_no: this.state.ooid } })
+    feedback.hideLoading()
+    if (data === undefined) return
+    const prizes = toPrizes(data, true)
     this.state.zhongjiangData = prizes
     if (sameNumber(received, 20)) {
       this.state.twoPay = { one: prizes.slice(0, 10), two: prizes.slice(10, 20) }
@@ -158,28 +156,12 @@ export default class LuckboxPage extends Page {
   /** The older single open, which carries the stored user's legacy token as its only header. */
   async getData2(id: unknown): Promise<void> {
     const user = this.store.get('user')
-    const res = await this.ask({
-      url: 'index.php/api/index/getOnea',
-      data: { id },
-      header: { token: user ? text(user.token) : '' },
-    })
-    if (!res) return
-    const inner = isRecord(res.data) ? res.data.data : undefined
+    const data = await this.request({ url: 'index.php/api/index/getOnea', data: { id }, header: { token: user ? text(user.token) : '' } })
+    if (data === undefined) return
+    const inner = isRecord(data) ? data.data : undefined
     const prizes = toPrizes(inner, true)
     this.state.zhongjiangData = prizes
     this.changeBg(prizes)
-  }
-
-  /** The answer's envelope on success; a refusal is tipped, a failed transfer stays quiet. */
-  private async ask(options: { url: string; data: Record<string, unknown>; header?: Record<string, string> }) {
-    try {
-      const res = await this.api.request(options)
-      if (isOk(res.body)) return res.body
-      this.tip(res.body.msg)
-    } catch {
-      // No answer: the screen stays as it is; the user leaves with the back key.
-    }
-    return undefined
   }
 
   /** Starts a batch: the prizes to reveal, a new reel, the first spin half a second later. */
@@ -193,15 +175,11 @@ export default class LuckboxPage extends Page {
 
   /** Builds the reel from the box's pool; a pool that arrives after the spin began re-aims it. */
   async getBox(): Promise<void> {
-    const boxId = this.state.boxId
-    let res
-    try {
-      res = await this.api.request({ url: 'api/common/get_blind_box_goods', data: { blind_box_id: boxId } })
-    } catch {
-      return
-    }
-    if (!isOk(res.body) || boxId !== this.state.boxId) return
-    const data = res.body.data
+    const data = await this.request(
+      { url: 'api/common/get_blind_box_goods', data: { blind_box_id: this.state.boxId } },
+      { quiet: true, latest: this.poolAsk },
+    )
+    if (data === undefined) return
     const pool = isRecord(data) ? data.goods_list : undefined
     this.state.goodsDetails = buildReel(pool, this.state.zhongjiangData, this.platform.random)
     this.preMove()
