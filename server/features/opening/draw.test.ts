@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest'
-import { mulberry32 } from '../../../test/harness/manualClock'
-import { drawMany, pickTier, rateToPpm, type DrawTier } from './draw'
+import { seededRandom } from '../../random'
+import { drawMany, pickTier, type DrawTier } from './draw'
 
 const tiers: DrawTier<string>[] = [
-  { id: 1, ratePpm: 10_000, items: ['超神1', '超神2'] },
-  { id: 2, ratePpm: 40_000, items: ['欧皇1'] },
-  { id: 3, ratePpm: 150_000, items: ['稀有1', '稀有2', '稀有3'] },
-  { id: 4, ratePpm: 800_000, items: ['普通1', '普通2'] },
+  { id: 1, weight: 10_000, items: ['超神1', '超神2'] },
+  { id: 2, weight: 40_000, items: ['欧皇1'] },
+  { id: 3, weight: 150_000, items: ['稀有1', '稀有2', '稀有3'] },
+  { id: 4, weight: 800_000, items: ['普通1', '普通2'] },
 ]
 /** Chi-square critical values at p = 0.001 by degrees of freedom. */
 const CHI2_P001: Record<number, number> = { 1: 10.83, 2: 13.82, 3: 16.27, 4: 18.47 }
 
 function chiSquare(observed: Map<number, number>, total: number): number {
-  const sum = tiers.reduce((s, t) => s + t.ratePpm, 0)
+  const sum = tiers.reduce((s, t) => s + t.weight, 0)
   return tiers.reduce((chi, tier) => {
-    const expected = (total * tier.ratePpm) / sum
+    const expected = (total * tier.weight) / sum
     return chi + ((observed.get(tier.id) ?? 0) - expected) ** 2 / expected
   }, 0)
 }
@@ -23,7 +23,7 @@ describe('the draw', () => {
   it('lands on each tier as often as its published rate says', () => {
     for (const seed of [1, 2, 3]) {
       const draws = 100_000
-      const { picks } = drawMany({ tiers, count: draws, random: mulberry32(seed) })
+      const { picks } = drawMany({ tiers, count: draws, random: seededRandom(seed) })
       const observed = new Map<number, number>()
       for (const pick of picks) observed.set(pick.tierId, (observed.get(pick.tierId) ?? 0) + 1)
       expect(chiSquare(observed, draws)).toBeLessThan(CHI2_P001[tiers.length - 1]!)
@@ -34,7 +34,7 @@ describe('the draw', () => {
   it('brings the guaranteed tier on time, from any counter, and restarts the round on a natural hit', () => {
     const every = 10
     for (const counted of [0, 4, 9, 25]) {
-      const { picks, counted: after } = drawMany({ tiers, count: 20_000, random: mulberry32(counted + 1), guarantee: { tierId: 1, every }, counted })
+      const { picks, counted: after } = drawMany({ tiers, count: 20_000, random: seededRandom(counted + 1), guarantee: { tierId: 1, every }, counted })
       let since = counted
       const late: number[] = []
       picks.forEach((pick, n) => {
@@ -50,19 +50,8 @@ describe('the draw', () => {
   })
 
   it('ignores a guarantee whose tier cannot be drawn, and refuses a pool with nothing to draw', () => {
-    const { picks } = drawMany({ tiers, count: 50, random: mulberry32(4), guarantee: { tierId: 99, every: 2 } })
+    const { picks } = drawMany({ tiers, count: 50, random: seededRandom(4), guarantee: { tierId: 99, every: 2 } })
     expect(picks.some((pick) => pick.guaranteed)).toBe(false)
-    expect(() => pickTier([{ id: 1, ratePpm: 0, items: ['x'] }, { id: 2, ratePpm: 5, items: [] }], mulberry32(1))).toThrow('暂无可抽取')
-  })
-
-  it.each([
-    ['0.5%', 5_000],
-    ['12.5', 125_000],
-    [80, 800_000],
-    ['', 0],
-    ['-3', 0],
-    ['abc', 0],
-  ])('reads the published rate %j as %i ppm', (rate, ppm) => {
-    expect(rateToPpm(rate)).toBe(ppm)
+    expect(() => pickTier([{ id: 1, weight: 0, items: ['x'] }, { id: 2, weight: 5, items: [] }], seededRandom(1))).toThrow('暂无可抽取')
   })
 })
