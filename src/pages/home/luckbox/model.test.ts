@@ -82,6 +82,21 @@ describe('opening screen', () => {
     expect(plays('spin')).toBe(1)
   })
 
+  it.each([
+    ['a 1-draw', 1, 1],
+    ['a 20-draw', 20, 10],
+  ])('"再来一次" after %s goes back and 600 ms later asks the box page for %i again', async (_case, received, again) => {
+    await paid(received)
+    page().kaiqi()
+    page().chongchou()
+    await h.flush()
+    expect(h.stack.top?.route.path).toBe('pages/home/kaixiang')
+    await h.tick(599)
+    expect(h.emitted('chongchou')).toEqual([])
+    await h.tick(1)
+    expect(h.emitted('chongchou')).toEqual([{ id: 7, num: again }])
+  })
+
   it('a 20-draw asks once and shows two batches of ten', async () => {
     await paid(20)
     expect(state()).toMatchObject({ num: 10, istwo: true })

@@ -4,6 +4,7 @@ import { Page } from '../../../framework/page'
 import { Latest } from '../../../utils/latest'
 import type { BusEvent, BusEvents } from '../../../utils/bus'
 import { isRecord, sameNumber, text } from '../../../utils/records'
+import { readBoxAnswer } from '../store/box'
 import { AIM_MAX, AIM_MIN, buildReel, offsetFor, randomInt, toPrizes, winningIndexOf, type Id, type Prize, type ReelTile } from './reel'
 import { OpeningSounds } from './sounds'
 
@@ -16,6 +17,8 @@ const NEXT_SPIN_MS = 1000
 const STOPPED_JUMP_BACK_MS = 2000
 const STOPPED_NEXT_SPIN_MS = 2500
 const SECOND_TEN_MS = 300
+/** The box page registers its listener again by then. */
+const CHONGCHOU_MS = 600
 const TASK_EVENTS = ['cdata', 'paydata', 'kaidata'] as const satisfies readonly BusEvent[]
 
 export const openLoadingTitle = '正在获取盲盒商品.....'
@@ -180,8 +183,7 @@ export default class LuckboxPage extends Page {
       { quiet: true, latest: this.poolAsk },
     )
     if (data === undefined) return
-    const pool = isRecord(data) ? data.goods_list : undefined
-    this.state.goodsDetails = buildReel(pool, this.state.zhongjiangData, this.platform.random)
+    this.state.goodsDetails = buildReel(readBoxAnswer(data).goods_list, this.state.zhongjiangData, this.platform.random)
     this.preMove()
   }
 
@@ -270,7 +272,7 @@ export default class LuckboxPage extends Page {
 
   /** "再来一次": back to the box page, which then reopens the purchase with this number of draws. */
   chongchou(): void {
-    void this.nav.back()
+    this.handoff.back({ then: [CHONGCHOU_MS, 'chongchou', { id: this.state.boxId, num: this.state.num }] })
   }
 
   /** "来发真的试试": back to the box page. */
