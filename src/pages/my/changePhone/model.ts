@@ -2,10 +2,9 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { exclusive, keepBusy } from '../../../utils/exclusive'
 import { isRecord } from '../../../utils/records'
-import { Countdown } from '../../../utils/countdown'
+import { PHONE_FORM_SECONDS, phoneFormButtonTexts, SmsCode } from '../../../utils/smsCode'
 import { phoneReg } from '../../../utils/tip'
 import { digitsOnly } from '../../../utils/format'
-import { PHONE_CODE_SECONDS, phoneCodeTexts } from './phoneForm'
 
 /** Pause between "绑定成功" and going back, so the toast is read. */
 const BACK_AFTER_MS = 1000
@@ -15,20 +14,18 @@ export default class ChangePhonePage extends Page {
   readonly state = reactive({
     mobile: '',
     code: '',
-    codeText: phoneCodeTexts.idle,
-    sending: false,
+    codeText: phoneFormButtonTexts.idle,
     /** A binding is on its way or done: the button waits. */
     submitting: false,
   })
 
-  private readonly countdown = new Countdown(
-    { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
-    (codeText) => this.codeChange(codeText),
-    phoneCodeTexts,
+  private readonly sms = new SmsCode(
+    { ctx: this.ctx, timers: this.timers },
+    { seconds: PHONE_FORM_SECONDS, texts: phoneFormButtonTexts, onText: (codeText) => this.codeChange(codeText) },
   )
 
   override onUnload(): void {
-    this.countdown.dispose()
+    this.sms.dispose()
   }
 
   inputMobile(value: string): void {
@@ -40,14 +37,8 @@ export default class ChangePhonePage extends Page {
   }
 
   async getCode(): Promise<void> {
-    if (this.countdown.running) return this.tip('倒计时结束后再发送')
-    if (!phoneReg.test(this.state.mobile)) return this.tip('请填写正确的手机号')
-    await exclusive(this.state, 'sending', async () => {
-      this.platform.feedback.showLoading({ title: '正在获取验证码' })
-      const sent = await this.request({ url: 'api/login/send_sms', data: { mobile: this.state.mobile, event: 'login' } })
-      this.platform.feedback.hideLoading()
-      if (sent !== undefined) this.countdown.start(PHONE_CODE_SECONDS)
-    })
+    const { mobile } = this.state
+    await this.sms.send(mobile, { check: () => (phoneReg.test(mobile) ? undefined : '请填写正确的手机号') })
   }
 
   codeChange(codeText: string): void {

@@ -3,9 +3,9 @@ import { Page } from '../../../framework/page'
 import { exclusive } from '../../../utils/exclusive'
 import type { Query } from '../../../framework/query'
 import type { OneTapResult } from '../../../platform'
-import { Countdown } from '../../../utils/countdown'
 import { isRecord, type UserRecord } from '../../../utils/records'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
+import { SmsCode } from '../../../utils/smsCode'
 import { digitsOnly } from '../../../utils/format'
 import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, keepSession, loginAnswer, type AgreementType } from './account'
 import { buildFullscreen, oneTapCodes } from './oneTapConfig'
@@ -29,13 +29,9 @@ export default class LoginPage extends Page {
     bindCodeText: '获取验证码',
     /** A sign-in or binding request is on its way: further taps are ignored until it answers. */
     busy: false,
-    sendingCode: false,
   })
 
-  private readonly countdown = new Countdown(
-    { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
-    (text) => this.codeChange(text),
-  )
+  private readonly sms = new SmsCode({ ctx: this.ctx, timers: this.timers }, { onText: (text) => this.codeChange(text) })
   private closed = false
   /** The screen is covered by another page: a late one-tap readiness must not open the module's page over it. */
   private hidden = false
@@ -73,7 +69,7 @@ export default class LoginPage extends Page {
     this.closed = true
     // Leaving with the binding neither done nor cancelled: a session without a phone number must not stay.
     if (this.state.showBind) this.cancelTel()
-    this.countdown.dispose()
+    this.sms.dispose()
     this.oneTap.quitLoginPage()
   }
 
@@ -189,14 +185,7 @@ export default class LoginPage extends Page {
 
   /** The popup's code button. */
   async getCode(): Promise<void> {
-    if (this.countdown.running) return this.tip('倒计时结束后再发送')
-    if (!this.state.bindTel) return this.tip('请输入手机号')
-    await exclusive(this.state, 'sendingCode', async () => {
-      this.platform.feedback.showLoading({ title: '正在获取验证码' })
-      const sent = await this.request({ url: 'api/login/send_sms', data: { event: 'login', mobile: this.state.bindTel } })
-      this.platform.feedback.hideLoading()
-      if (sent !== undefined) this.countdown.start()
-    })
+    await this.sms.send(this.state.bindTel, { check: () => (this.state.bindTel ? undefined : '请输入手机号') })
   }
 
   codeChange(text: string): void {

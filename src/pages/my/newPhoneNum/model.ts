@@ -1,9 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import type { TimerId } from '../../../platform'
-import { Countdown } from '../../../utils/countdown'
+import { PHONE_FORM_SECONDS, phoneFormButtonTexts, SmsCode } from '../../../utils/smsCode'
 import { digitsOnly } from '../../../utils/format'
-import { PHONE_CODE_SECONDS, phoneCodeTexts } from '../changePhone/phoneForm'
 
 /**
  * `pages/my/newPhoneNum`: the new-number form. Its code button only runs the countdown (no message is
@@ -13,19 +12,18 @@ export default class NewPhoneNumPage extends Page {
   readonly state = reactive({
     mobile: '',
     code: '',
-    codeText: phoneCodeTexts.idle,
+    codeText: phoneFormButtonTexts.idle,
     waiting: false,
   })
 
-  private readonly countdown = new Countdown(
-    { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
-    (codeText) => this.codeChange(codeText),
-    phoneCodeTexts,
+  private readonly sms = new SmsCode(
+    { ctx: this.ctx, timers: this.timers },
+    { seconds: PHONE_FORM_SECONDS, texts: phoneFormButtonTexts, onText: (codeText) => this.codeChange(codeText) },
   )
   private loadingTimer: TimerId | null = null
 
   override onUnload(): void {
-    this.countdown.dispose()
+    this.sms.dispose()
     if (this.loadingTimer != null) this.platform.feedback.hideLoading()
   }
 
@@ -38,7 +36,7 @@ export default class NewPhoneNumPage extends Page {
   }
 
   getCode(): void {
-    if (this.countdown.running || this.state.waiting) {
+    if (this.sms.running || this.state.waiting) {
       this.tip('倒计时结束后再发送')
       return
     }
@@ -48,7 +46,7 @@ export default class NewPhoneNumPage extends Page {
       this.loadingTimer = null
       this.state.waiting = false
       this.platform.feedback.hideLoading()
-      this.countdown.start(PHONE_CODE_SECONDS)
+      this.sms.startCountdown()
     }, 1000)
   }
 

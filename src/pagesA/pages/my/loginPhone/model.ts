@@ -3,10 +3,10 @@ import { Page } from '../../../../framework/page'
 import { exclusive } from '../../../../utils/exclusive'
 import type { Query } from '../../../../framework/query'
 import type { Canvas2D } from '../../../../platform'
-import { Countdown } from '../../../../utils/countdown'
 import { text, type UserRecord } from '../../../../utils/records'
 import { Latest } from '../../../../utils/latest'
 import { fetchSiteBrand } from '../../../../utils/siteBrand'
+import { SmsCode } from '../../../../utils/smsCode'
 import { phoneReg } from '../../../../utils/tip'
 import { digitsOnly } from '../../../../utils/format'
 import { agreementPage, finishSignIn, headerHeights, inviterCode, loginAnswer, type AgreementType } from '../../../../pages/my/login/account'
@@ -31,15 +31,11 @@ export default class LoginPhonePage extends Page {
     CustomBar: 0,
     StatusBarRpx: 0,
     CustomBarRpx: 0,
-    sendingCode: false,
     signingIn: false,
   })
 
   readonly picCode = new PicCode(this.platform.random)
-  private readonly countdown = new Countdown(
-    { setInterval: (cb, ms) => this.setInterval(cb, ms), clearTimer: (id) => this.clearTimer(id) },
-    (text) => this.codeChange(text),
-  )
+  private readonly sms = new SmsCode({ ctx: this.ctx, timers: this.timers }, { seconds: this.state.seconds, onText: (text) => this.codeChange(text) })
   private readonly picAsk = new Latest()
 
   override onLoad(query: Query): void {
@@ -49,7 +45,7 @@ export default class LoginPhonePage extends Page {
   }
 
   override onUnload(): void {
-    this.countdown.dispose()
+    this.sms.dispose()
     this.picCode.attach(undefined, '')
   }
 
@@ -81,21 +77,13 @@ export default class LoginPhonePage extends Page {
 
   /** Sends the SMS code; the number is checked before the agreement here. */
   async getCode(): Promise<void> {
-    if (this.countdown.running) return this.tip('倒计时结束后再发送')
-    if (!phoneReg.test(this.state.dataForm.phone)) return this.tip(BAD_MOBILE)
-    if (!this.state.isAgree) return this.tip(AGREE_FIRST)
-    if (this.state.sendingCode) return
-    await exclusive(this.state, 'sendingCode', async () => {
-      this.platform.feedback.showLoading({ title: '正在获取验证码' })
-      const sent = await this.request({
-        url: 'api/login/send_sms',
-        data: { event: 'login', mobile: this.state.dataForm.phone, code: this.state.imgCode },
-      })
-      this.platform.feedback.hideLoading()
-      if (sent !== undefined) this.countdown.start(this.state.seconds)
+    const { phone } = this.state.dataForm
+    const result = await this.sms.send(phone, {
+      check: () => (!phoneReg.test(phone) ? BAD_MOBILE : !this.state.isAgree ? AGREE_FIRST : undefined),
+      extra: { code: this.state.imgCode },
     })
-    // The picture code just used is spent either way.
-    await this.gettucode()
+    // The picture code just used is spent, whatever the server answered.
+    if (result !== 'stopped') await this.gettucode()
   }
 
   codeChange(text: string): void {
