@@ -122,7 +122,7 @@ export function claimButtonText(lock: number, tierMoney: unknown, dayMoney: numb
 }
 
 const descriptions: Record<RewardType, string> = {
-  1: '无门槛优惠劵，大额满减劵',
+  1: '无门槛优惠券，大额满减券',
   2: '开盒不满意，免费重抽',
   3: '有机会开出大奖噢~',
   4: '余额可用于抽盒与购物',
