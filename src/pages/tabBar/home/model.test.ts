@@ -146,6 +146,31 @@ describe('load and show', () => {
   })
 })
 
+describe('countdown to the end of the day', () => {
+  it('counts down from 23:59:59 once a second and starts afresh at every show', async () => {
+    const h = harness()
+    await h.open('/pages/tabBar/home')
+    expect(home(h).state.remainingSeconds).toBe(50399)
+    expect(home(h).state.countdown).toBe('13:59:59')
+    await h.tick(1000)
+    expect(home(h).state.countdown).toBe('13:59:58')
+
+    await h.open('/pages/tabBar/my')
+    await h.tick(3 * 3600_000)
+    await h.open('/pages/tabBar/home')
+    expect(home(h).state.remainingSeconds).toBe(39598)
+    expect(home(h).state.countdown).toBe('10:59:58')
+  })
+
+  it('stops at 00:00:00 at the end of the day', async () => {
+    const h = harness({ now: new Date(2024, 4, 20, 23, 59, 57).getTime() })
+    await h.open('/pages/tabBar/home')
+    expect(home(h).state.countdown).toBe('00:00:02')
+    await h.tick(5000)
+    expect(home(h).state.countdown).toBe('00:00:00')
+  })
+})
+
 describe('box list', () => {
   let h: Harness
   beforeEach(async () => {

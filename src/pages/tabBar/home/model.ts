@@ -2,10 +2,12 @@ import { reactive } from '@vue/reactivity'
 import { Page, type PageScrollEvent } from '../../../framework/page'
 import type { Query } from '../../../framework/query'
 import type { AudioPlayer, TimerId } from '../../../platform'
-import { secondsToDayEnd, weekdayName } from '../../../utils/day'
+import { weekdayName } from '../../../utils/day'
 import { exclusive } from '../../../utils/exclusive'
 import { Latest } from '../../../utils/latest'
+import { formatRemaining, secondsToEndOfDay } from '../../../utils/remaining'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
+import { Ticker } from '../../../utils/ticker'
 import {
   advertDestination,
   destinationAddress,
@@ -62,6 +64,8 @@ export default class HomePage extends Page {
     daojushow: false,
     /** Whole seconds to 23:59:59 today, taken at each show. */
     remainingSeconds: 0,
+    /** What the countdowns show: the time left today, once a second. */
+    countdown: formatRemaining(0),
     muteBgMusic: false,
     share_ma: '',
     appName: '',
@@ -75,6 +79,9 @@ export default class HomePage extends Page {
   /** The daily consumption reward this screen hosts. */
   readonly reward = new DailyReward(this.ctx)
 
+  private readonly ticker = new Ticker({ clock: this.platform.clock, timers: this.timers }, (left) => {
+    this.state.countdown = formatRemaining(left)
+  })
   private readonly boxListAsk = new Latest()
   private readonly unsubscribes: (() => void)[] = []
   private keySound: AudioPlayer | undefined
@@ -107,6 +114,7 @@ export default class HomePage extends Page {
   override onUnload(): void {
     // A relaunch builds a new home screen; its subscriptions replace these.
     for (const unsubscribe of this.unsubscribes.splice(0)) unsubscribe()
+    this.ticker.dispose()
   }
 
   override onPageScroll({ scrollTop }: PageScrollEvent): void {
@@ -157,7 +165,8 @@ export default class HomePage extends Page {
     if (stored !== '') this.state.alertIdx = stored
     if (this.state.alertIdx < this.state.bannerlist.length) this.closeAlert()
     this.setMute(this.store.get('muteBgMusic') === true)
-    this.state.remainingSeconds = secondsToDayEnd(this.platform.clock.now())
+    this.state.remainingSeconds = secondsToEndOfDay(this.platform.clock.now())
+    this.ticker.startFor(this.state.remainingSeconds * 1000)
 
     void this.getManghe().finally(() => feedback.hideLoading())
     void this.getYouhui()
@@ -375,10 +384,6 @@ export default class HomePage extends Page {
   /** "周一" … "周日" of today, for the weekday offers. */
   get today(): string {
     return weekdayName(this.platform.clock.now())
-  }
-
-  get countdown(): string {
-    return String(this.state.remainingSeconds)
   }
 
   closeSuspended(): void {
