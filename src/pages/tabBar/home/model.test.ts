@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, fail, ok, user, type Harness, type HarnessOptions } from '../../../../test/harness'
+import { createHarness, fail, ok, user, type Harness, type HarnessOptions, type RecordedRequest } from '../../../../test/harness'
 import { readBoxList } from '../../home/store'
 import HomePage from './model'
 
@@ -36,14 +36,14 @@ const homeList = [entry(5, 1), entry(6, 2), entry(0, 3), entry(0, 4, { box_info:
 /** A server that answers every home request; tests override what they look at. */
 function scriptHome(h: Harness) {
   h.server
-    .on(url.advert, (req) => ok(req.data.type === 6 ? [] : [ad(11), ad(12)]))
+    .on(url.advert, (req: RecordedRequest) => ok(req.data.type === 6 ? [] : [ad(11), ad(12)]))
     .on(url.menu, ok([{ id: 1, title: '潮玩' }, { id: 2, title: '手办' }]))
     .on(url.general, ok({ app_name: 'Zelvari' }))
     .on(url.cards, ok([]))
     .on(url.zhuanti, ok([]))
     .on(url.count, ok({ count: 0 }))
     .on(url.list, ok(homeList))
-    .on(url.coupon, (req) => ok(req.data.a_type === 3 ? [] : [{ id: 1, name: '满减券', type: 1, amount: '5' }]))
+    .on(url.coupon, (req: RecordedRequest) => ok(req.data.a_type === 3 ? [] : [{ id: 1, name: '满减券', type: 1, amount: '5' }]))
     .on(url.dayMoney, ok({ money: '50.5' }))
 }
 
@@ -228,7 +228,7 @@ describe('pop-up adverts', () => {
   let h: Harness
   beforeEach(async () => {
     h = harness()
-    h.server.on(url.advert, (req) => ok(req.data.type === 6 ? [ad(1), ad(2)] : [ad(11), ad(12), ad(13)]))
+    h.server.on(url.advert, (req: RecordedRequest) => ok(req.data.type === 6 ? [ad(1), ad(2)] : [ad(11), ad(12), ad(13)]))
     await h.open('/pages/tabBar/home')
   })
 
@@ -306,7 +306,7 @@ describe('pop-up adverts', () => {
 describe('coupons', () => {
   it('new-user coupons pop up at every show while the server lists them', async () => {
     const h = harness()
-    h.server.on(url.coupon, (req) => ok(req.data.a_type === 3 ? [{ id: 5, name: '新人券', type: 2, discount: '8' }] : []))
+    h.server.on(url.coupon, (req: RecordedRequest) => ok(req.data.a_type === 3 ? [{ id: 5, name: '新人券', type: 2, discount: '8' }] : []))
     await h.open('/pages/tabBar/home')
     expect(home(h).state.newcouponshow).toBe(true)
     home(h).closeNewCoupons()
