@@ -1,32 +1,16 @@
-import path from 'node:path'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
-import type { Ctx, ServerOptions } from './context'
-import { DEFAULT_SMS_CODE, DEFAULT_WX_APP_ID, DEFAULT_WX_SECRET } from './context'
-import { systemNow } from './clock'
-import { cryptoRandom } from './random'
+import { createCtx, type Ctx, type ServerOptions } from './context'
 import { openDb } from './db/open'
-import { MSG_BAD_REQUEST, MSG_SERVER_ERROR, fail } from './envelope'
+import { answerError, answerFrameworkError } from './errors'
 import { registerFeatures, seeds } from './features'
 import { UPLOAD_LIMIT_BYTES } from './features/upload/routes'
 import { registerStaticRoutes } from './routes/static'
 import { runSeeds } from './db/seeds'
+import { loggerOptions } from './logging'
 
 export type { ServerOptions } from './context'
-
-/** Query values that must never reach a log line. */
-const SECRET_QUERY = /([?&](?:secret|token|code|captcha)=)[^&]*/gi
-export const redactUrl = (url: string): string => url.replace(SECRET_QUERY, '$1***')
-
-function loggerOptions(enabled: boolean | string | undefined): FastifyServerOptions['logger'] {
-  if (!enabled) return false
-  return {
-    level: typeof enabled === 'string' ? enabled : 'info',
-    serializers: {
-      req: (req: { method: string; url: string }) => ({ method: req.method, url: redactUrl(req.url) }),
-    },
-  }
-}
+export { redactUrl } from './logging'
 
 const contexts = new WeakMap<FastifyInstance, Ctx>()
 
@@ -40,7 +24,8 @@ export function contextOf(app: FastifyInstance): Ctx {
 /** Builds the sandbox back end (not listening). */
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: loggerOptions(opts.logger),
+    logger: loggerOptions(opts.logger, opts.logStream),
+    frameworkErrors: answerFrameworkError,
     // "baseUrl/" + "/api/..." gives a double slash; both spellings reach the same route.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
@@ -48,16 +33,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const db = openDb(opts.dataDir)
   app.addHook('onClose', async () => db.close())
-  const ctx: Ctx = {
-    db,
-    now: opts.now ?? systemNow,
-    random: opts.random ?? cryptoRandom,
-    smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
-    smsIntervalMs: opts.smsIntervalMs ?? 30_000,
-    wxAppId: opts.wxAppId ?? DEFAULT_WX_APP_ID,
-    wxSecret: opts.wxSecret ?? DEFAULT_WX_SECRET,
-    uploadsDir: path.join(opts.dataDir, 'uploads'),
-  }
+  const ctx = createCtx(opts, db)
   contexts.set(app, ctx)
   runSeeds(ctx, seeds)
 
@@ -77,14 +53,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.header('x-content-type-options', 'nosniff')
   })
 
-  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
-    const status = err.statusCode ?? 500
-    if (status >= 400 && status < 500) {
-      return reply.code(status).send(fail(status === 413 ? '请求内容过大' : MSG_BAD_REQUEST))
-    }
-    req.log.error({ err }, 'request failed')
-    return reply.code(500).send(fail(MSG_SERVER_ERROR))
-  })
+  app.setErrorHandler(answerError)
 
   registerFeatures(app, ctx)
   await registerStaticRoutes(app, { staticDir: opts.staticDir, uploadsDir: ctx.uploadsDir })

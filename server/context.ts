@@ -1,6 +1,30 @@
+import path from 'node:path'
 import type { Db } from './db/open'
-import type { Now } from './clock'
-import type { Random } from './random'
+import { systemNow, type Now } from './clock'
+import type { LogStream } from './logging'
+import { cryptoRandom, type Random } from './random'
+
+/** How many codes and uploads one caller may ask for; every limit refuses with a message of its own. */
+export interface Limits {
+  /** SMS codes one client address may have sent per minute. */
+  smsPerAddressPerMinute: number
+  /** SMS codes one mobile may receive per calendar day. */
+  smsPerMobilePerDay: number
+  /** SMS codes the whole sandbox sends per minute. */
+  smsPerMinute: number
+  /** Picture codes one client address may ask for per minute. */
+  pictureCodesPerAddressPerMinute: number
+  /** Pictures one user may upload per hour. */
+  uploadsPerUserPerHour: number
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  smsPerAddressPerMinute: 5,
+  smsPerMobilePerDay: 10,
+  smsPerMinute: 100,
+  pictureCodesPerAddressPerMinute: 20,
+  uploadsPerUserPerHour: 20,
+}
 
 export interface ServerOptions {
   dataDir: string
@@ -10,11 +34,20 @@ export interface ServerOptions {
   smsCode?: string
   /** Request and error logs: off (false), at info (true), or from the given level on ("warn", "debug", ...). */
   logger?: boolean | string
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: LogStream
   /** Simulated WeChat OAuth credentials the exchange checks against. */
   wxAppId?: string
   wxSecret?: string
   /** Minimum pause between two SMS codes for one mobile. */
   smsIntervalMs?: number
+  limits?: Partial<Limits>
+  /**
+   * The simulated vendor exchanges (SMS with the fixed code, one-tap number, WeChat codes and OAuth) sign
+   * anybody in. On by default for a loopback sandbox; `main.ts` turns them off on a wider bind unless
+   * SANDBOX_VENDORS=1.
+   */
+  simulatedVendors?: boolean
   now?: Now
   /** Defaults to the cryptographic source; tests pass `seededRandom(...)`. */
   random?: Random
@@ -30,8 +63,25 @@ export interface Ctx {
   wxAppId: string
   wxSecret: string
   uploadsDir: string
+  limits: Limits
+  simulatedVendors: boolean
 }
 
 export const DEFAULT_SMS_CODE = '123456'
 export const DEFAULT_WX_APP_ID = 'wx0000000000sandbox'
 export const DEFAULT_WX_SECRET = '0123456789abcdef0123456789abcdef'
+
+export function createCtx(opts: ServerOptions, db: Db): Ctx {
+  return {
+    db,
+    now: opts.now ?? systemNow,
+    random: opts.random ?? cryptoRandom,
+    smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
+    smsIntervalMs: opts.smsIntervalMs ?? 30_000,
+    wxAppId: opts.wxAppId ?? DEFAULT_WX_APP_ID,
+    wxSecret: opts.wxSecret ?? DEFAULT_WX_SECRET,
+    uploadsDir: path.join(opts.dataDir, 'uploads'),
+    limits: { ...DEFAULT_LIMITS, ...opts.limits },
+    simulatedVendors: opts.simulatedVendors ?? true,
+  }
+}

@@ -3,7 +3,7 @@ import type { Ctx } from './context'
 import type { UserRow } from './db/users'
 import { Refusal, fail, notSignedIn, type Envelope } from './envelope'
 import { readInput, type Input } from './input'
-import { requestToken, sessionUser } from './session'
+import { findSession, renewSession, requestToken } from './session'
 
 /** Who may call an endpoint: `member` needs a live session, `open` serves everybody. */
 export type Access = 'member' | 'open'
@@ -14,7 +14,7 @@ export interface OpenCall {
   input: Input
   req: FastifyRequest
   reply: FastifyReply
-  /** The raw session token sent with the request (may be empty). */
+  /** The caller's session token after this request: the renewed one when the session was renewed; may be empty. */
   token: string
   /** The signed-in user, when the request carries a live session. */
   user?: UserRow
@@ -66,12 +66,15 @@ export function registerEndpoints(app: FastifyInstance, ctx: Ctx, endpoints: End
         method: e.method ?? ['GET', 'POST'],
         url,
         handler: async (req, reply) => {
-          const token = requestToken(req)
-          const user = token ? sessionUser(ctx.db, token, ctx.now()) : undefined
+          const sent = requestToken(req)
+          const session = sent ? findSession(ctx, sent) : undefined
           const input = req.isMultipart() ? {} : readInput(req)
-          if (e.access === 'open') return answer(() => e.handler({ ctx, input, req, reply, token, user }))
-          if (!user) return notSignedIn()
-          return answer(() => e.handler({ ctx, input, req, reply, token, user }))
+          if (e.access === 'open') return answer(() => e.handler({ ctx, input, req, reply, token: sent, user: session?.user }))
+          if (!session) return notSignedIn()
+          // The app stores a token from any answer's header: this is how a member's session is kept fresh.
+          const renewed = renewSession(ctx, session)
+          if (renewed) reply.header('authorization', renewed)
+          return answer(() => e.handler({ ctx, input, req, reply, token: renewed ?? sent, user: session.user }))
         },
       })
     }

@@ -1,7 +1,9 @@
 import { buildServer } from './app'
+import { simulatedVendorsFor } from './bind'
 
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
+const vendors = simulatedVendorsFor(host, process.env)
 
 const app = await buildServer({
   dataDir: process.env.DATA_DIR || './data',
@@ -9,6 +11,7 @@ const app = await buildServer({
   smsCode: process.env.SANDBOX_SMS_CODE || '123456',
   wxAppId: process.env.SANDBOX_WX_APP_ID || undefined,
   wxSecret: process.env.SANDBOX_WX_SECRET || undefined,
+  simulatedVendors: vendors.on,
   // Each request is logged at info; a newcomer's terminal shows only warnings unless asked for more.
   logger: process.env.LOG_LEVEL || 'warn',
 })
@@ -28,6 +31,7 @@ const wildcard = host === '0.0.0.0' || host === '::'
 const local = wildcard || host === 'localhost' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
 if (wildcard) console.log(`Listening on ${host}: a phone in the same network opens http://<this machine's address>:${port}/`)
 console.log(`Zelvari sandbox is running. Open http://${local}:${port}/`)
+if (vendors.note) console.log(vendors.note)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

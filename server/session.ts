@@ -1,14 +1,19 @@
+import { createHmac } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
-import type { Db } from './db/open'
-import { sql } from './db/statements'
-import { findUser, type UserRow } from './db/users'
 import type { Ctx } from './context'
+import type { Db } from './db/open'
+import { inTx, sql } from './db/statements'
+import type { UserRow } from './db/users'
 import { sha256 } from './crypto'
-import { randomToken } from './random'
+import { randomToken, type Random } from './random'
 
 export const SESSION_LIFETIME_MS = 30 * 24 * 3600 * 1000
-/** How long a token stays usable after it has been replaced, so requests already in flight still pass. */
+/** A session is renewed by the first member request after it is this old: at most once a day. */
+export const RENEW_AFTER_MS = 24 * 3600 * 1000
+/** How long a renewed token stays usable, so requests already in flight with it still pass. */
 export const ROTATION_GRACE_MS = 10 * 60 * 1000
+
+type SessionCtx = Pick<Ctx, 'db' | 'now' | 'random'>
 
 const first = (h: string | string[] | undefined) => (Array.isArray(h) ? h[0] : h) ?? ''
 
@@ -21,33 +26,83 @@ export function requestToken(req: FastifyRequest): string {
   return auth || first(req.headers.token).trim()
 }
 
+export interface Session {
+  token: string
+  user: UserRow
+  createdAt: number
+  /** When this session was replaced by its successor; null while it is the current one. */
+  renewedAt: number | null
+}
+
+function purgeExpired(db: Db, now: number): void {
+  sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now)
+}
+
+function insertSession(db: Db, token: string, userId: number, now: number): void {
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now + SESSION_LIFETIME_MS)
+}
+
 /** Issues a new session for `userId` and answers its raw token; the database keeps only its hash. Call inside a transaction. */
-export function issueSession(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, userId: number): string {
-  const { db } = ctx
+export function issueSession(ctx: SessionCtx, userId: number): string {
   const now = ctx.now()
+  purgeExpired(ctx.db, now)
   const token = randomToken(ctx.random)
-  sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    sha256(token),
-    userId,
-    now,
-    now + SESSION_LIFETIME_MS,
-  )
+  insertSession(ctx.db, token, userId, now)
   return token
 }
 
-export function sessionUser(db: Db, token: string, now: number): UserRow | undefined {
+/** The live session a raw token names, with its user. */
+export function findSession(ctx: Pick<Ctx, 'db' | 'now'>, token: string): Session | undefined {
   if (!token) return undefined
-  const row = sql(db, 'SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?').get(sha256(token), now) as
-    | { user_id: number }
-    | undefined
-  return row ? findUser(db, row.user_id) : undefined
+  const row = sql(
+    ctx.db,
+    `SELECT s.created_at AS session_created_at, s.renewed_at AS session_renewed_at, u.*
+     FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?`,
+  ).get(sha256(token), ctx.now()) as (UserRow & { session_created_at: number; session_renewed_at: number | null }) | undefined
+  if (!row) return undefined
+  const { session_created_at: createdAt, session_renewed_at: renewedAt, ...user } = row
+  return { token, user, createdAt, renewedAt }
 }
 
-/** Replaces `oldToken` by a new session; the old one keeps working for the grace period. Call inside a transaction. */
-export function rotateSession(ctx: Ctx, oldToken: string, userId: number): string {
-  const { db } = ctx
+const keys = new WeakMap<Db, Buffer>()
+
+/** The database's own key for successor tokens, made once from the random source. */
+function renewalKey(db: Db, random: Random): Buffer {
+  let key = keys.get(db)
+  if (key) return key
+  sql(db, "INSERT OR IGNORE INTO server_keys (name, value) VALUES ('session_renewal', ?)").run(random.bytes(32))
+  key = (sql(db, "SELECT value FROM server_keys WHERE name = 'session_renewal'").get() as { value: Buffer }).value
+  keys.set(db, key)
+  return key
+}
+
+/**
+ * The successor of a token is derived from it with the server's key, so every request that still carries
+ * the old token during its grace period is handed the same successor, and only one successor ever lives.
+ */
+const successorOf = (ctx: SessionCtx, token: string) => createHmac('sha256', renewalKey(ctx.db, ctx.random)).update(token).digest('base64url')
+
+/**
+ * Renews a session when it is old enough: the successor token is answered (to be sent in the `authorization`
+ * header) and the old one retired to a short grace period. A request that carries a token already renewed
+ * gets the same successor again. Answers undefined when nothing is to be renewed.
+ */
+export function renewSession(ctx: SessionCtx, session: Session): string | undefined {
   const now = ctx.now()
-  sql(db, 'DELETE FROM sessions WHERE expires_at <= ?').run(now)
-  sql(db, 'UPDATE sessions SET expires_at = MIN(expires_at, ?) WHERE token_hash = ?').run(now + ROTATION_GRACE_MS, sha256(oldToken))
-  return issueSession(ctx, userId)
+  if (session.renewedAt === null && now - session.createdAt < RENEW_AFTER_MS) return undefined
+  return inTx(ctx.db, () => {
+    const successor = successorOf(ctx, session.token)
+    const retired = sql(ctx.db, 'UPDATE sessions SET renewed_at = ?, expires_at = MIN(expires_at, ?) WHERE token_hash = ? AND renewed_at IS NULL').run(
+      now,
+      now + ROTATION_GRACE_MS,
+      sha256(session.token),
+    )
+    if (retired.changes === 1) {
+      purgeExpired(ctx.db, now)
+      insertSession(ctx.db, successor, session.user.id, now)
+      return successor
+    }
+    const live = sql(ctx.db, 'SELECT 1 FROM sessions WHERE token_hash = ? AND expires_at > ?').get(sha256(successor), now)
+    return live ? successor : undefined
+  })
 }

@@ -14,14 +14,17 @@ export interface Answer {
 export async function sandbox(extra: Partial<ServerOptions> = {}) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zelvari-'))
   let time = Date.UTC(2025, 2, 1, 2, 0, 0)
-  const app: FastifyInstance = await buildServer({ dataDir, now: () => time, ...extra })
+  const options: ServerOptions = { dataDir, now: () => time, ...extra }
+  let app: FastifyInstance = await buildServer(options)
 
-  async function call(url: string, data: Record<string, unknown> = {}, token?: string): Promise<Answer> {
+  /** A JSON POST; `ip` is the client address the server sees (127.0.0.1 by default). */
+  async function call(url: string, data: Record<string, unknown> = {}, token?: string, { ip }: { ip?: string } = {}): Promise<Answer> {
     const res = await app.inject({
       method: 'POST',
       url,
       payload: data,
       headers: { 'content-type': 'application/json', authorization: token ?? '' },
+      ...(ip ? { remoteAddress: ip } : {}),
     })
     return { status: res.statusCode, headers: res.headers, body: res.json() }
   }
@@ -49,12 +52,21 @@ export async function sandbox(extra: Partial<ServerOptions> = {}) {
   }
 
   return {
-    app,
-    ctx: contextOf(app),
+    get app() {
+      return app
+    },
+    get ctx() {
+      return contextOf(app)
+    },
     dataDir,
     call,
     signIn,
     upload,
+    /** Closes the server and builds a new one on the same data, as a restart does. */
+    restart: async () => {
+      await app.close()
+      app = await buildServer(options)
+    },
     advance: (ms: number) => {
       time += ms
     },

@@ -115,4 +115,22 @@ export const migrations: string[] = [
   ALTER TABLE users DROP COLUMN balance_cents;
   ALTER TABLE users DROP COLUMN team_income_cents;
   `,
+  // Sessions are renewed once and then retired; expired ones are purged by expiry. Rate limits count events.
+  `
+  ALTER TABLE sessions ADD COLUMN renewed_at INTEGER;
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+  CREATE TABLE server_keys (
+    name TEXT PRIMARY KEY,
+    value BLOB NOT NULL
+  );
+
+  CREATE TABLE throttle_events (
+    kind TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX throttle_events_subject ON throttle_events(kind, subject, at);
+  CREATE INDEX throttle_events_age ON throttle_events(at);
+  `,
 ]

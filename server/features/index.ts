@@ -10,6 +10,7 @@ import { demoUsersSeed } from './member/demoSeed'
 import { memberEndpoints } from './member/routes'
 import { registerOauthRoutes } from './oauth/routes'
 import { uploadEndpoints } from './upload/routes'
+import { sweepUploads } from './upload/uploads'
 
 /** Every envelope endpoint of the sandbox, area by area. */
 export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...uploadEndpoints]
@@ -18,6 +19,7 @@ export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...
 export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
+  sweepUploads(ctx)
   registerEndpoints(app, ctx, endpoints)
   // WeChat's own exchange answers in WeChat's shape, not in envelopes.
   registerOauthRoutes(app, ctx)

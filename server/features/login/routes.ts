@@ -7,8 +7,10 @@ import { sha256 } from '../../crypto'
 import { randomCode, randomToken } from '../../random'
 import { mobileReg, text } from '../../input'
 import { issueSession } from '../../session'
+import { countEvent, reachedLimit } from '../../throttle'
 import { memberData } from '../member/memberData'
 import { putPictureCode, putPnsTicket, putSms, findSms, takePictureCode, takePnsTicket } from './codes'
+import { pictureCodeLimits, smsLimits } from './limits'
 import { PICTURE_CODE_LIFETIME_MS, SMS_LIFETIME_MS, verifySms } from './sms'
 import { wechatIdentity, wechatSuffix } from './wechat'
 
@@ -19,6 +21,10 @@ const PNS_TICKET_LIFETIME_MS = 5 * 60 * 1000
 const SANDBOX_AVATARS = 8
 
 const MSG_BAD_MOBILE = '请填写正确的手机号'
+/** Simulated exchanges off (a sandbox bound beyond loopback without SANDBOX_VENDORS=1). */
+const MSG_NO_SMS = '沙盒未开启模拟短信，无法发送验证码'
+const MSG_NO_PNS = '沙盒未开启模拟本机号码认证，请使用其他方式登录'
+const MSG_NO_WECHAT = '沙盒未开启模拟微信登录，请使用其他方式登录'
 
 function signIn(ctx: Ctx, user: UserRow, now: number) {
   touchLogin(ctx.db, user.id, now)
@@ -30,38 +36,51 @@ export const loginEndpoints = [
   endpoint({
     path: '/api/login/createVerify',
     access: 'open',
-    handler: ({ ctx, input }) => {
+    handler: ({ ctx, input, req }) => {
       const mobile = text(input, 'username') || text(input, 'mobile')
       if (!mobileReg.test(mobile)) return fail(MSG_BAD_MOBILE)
-      const code = randomCode(ctx.random, PICTURE_SYMBOLS, 4)
-      inTx(ctx.db, () => putPictureCode(ctx.db, mobile, code, ctx.now() + PICTURE_CODE_LIFETIME_MS))
-      return ok(code)
+      return inTx(ctx.db, () => {
+        const limits = pictureCodeLimits(ctx, req.ip)
+        const limited = reachedLimit(ctx, limits)
+        if (limited) return fail(limited)
+        countEvent(ctx, limits)
+        const code = randomCode(ctx.random, PICTURE_SYMBOLS, 4)
+        putPictureCode(ctx.db, mobile, code, ctx.now() + PICTURE_CODE_LIFETIME_MS)
+        return ok(code)
+      })
     },
   }),
 
   endpoint({
     path: '/api/login/send_sms',
     access: 'open',
-    handler: ({ ctx, input, user }) => {
+    handler: ({ ctx, input, user, req }) => {
       const mobile = text(input, 'mobile')
       const event = text(input, 'event') || 'login'
       const pictureCode = text(input, 'code')
+      if (!ctx.simulatedVendors) return fail(MSG_NO_SMS)
       if (!mobileReg.test(mobile)) return fail(MSG_BAD_MOBILE)
       return inTx(ctx.db, () => {
         const now = ctx.now()
-        // Signed-in binding flows send no picture code; everybody else must copy one.
-        if (pictureCode || !user) {
+        const limits = smsLimits(ctx, req.ip, mobile)
+        const limited = reachedLimit(ctx, limits)
+        if (limited) return fail(limited)
+        const last = findSms(ctx.db, mobile)
+        if (last && now - last.sent_at < ctx.smsIntervalMs) {
+          const wait = Math.ceil((ctx.smsIntervalMs - (now - last.sent_at)) / 1000)
+          return fail(`发送过于频繁，请${wait}秒后再试`)
+        }
+        // The binding flows of a signed-in account that has no number yet send no picture code; every
+        // other send, signed in or not, must copy one.
+        const binding = user !== undefined && !user.mobile
+        if (!binding || pictureCode) {
           if (!pictureCode) return fail('请填写图形验证码')
           const issued = takePictureCode(ctx.db, mobile)
           if (!issued) return fail('请先获取图形验证码')
           if (issued.expires_at <= now) return fail('图形验证码已过期，请重新获取')
           if (issued.code.toUpperCase() !== pictureCode.toUpperCase()) return fail('图形验证码错误')
         }
-        const last = findSms(ctx.db, mobile)
-        if (last && now - last.sent_at < ctx.smsIntervalMs) {
-          const wait = Math.ceil((ctx.smsIntervalMs - (now - last.sent_at)) / 1000)
-          return fail(`发送过于频繁，请${wait}秒后再试`)
-        }
+        countEvent(ctx, limits)
         putSms(ctx.db, { mobile, event, code_hash: sha256(ctx.smsCode), sent_at: now, expires_at: now + SMS_LIFETIME_MS })
         return ok(null, '验证码已发送')
       })
@@ -73,6 +92,10 @@ export const loginEndpoints = [
     access: 'open',
     handler: ({ ctx, input, reply }) => {
       const match = PNS_TOKEN.exec(text(input, 'token'))
+      if (!ctx.simulatedVendors) {
+        reply.code(400)
+        return fail(MSG_NO_PNS)
+      }
       if (!match) {
         // The one-tap screen treats any status but 200 as a failed number exchange.
         reply.code(400)
@@ -116,6 +139,7 @@ export const loginEndpoints = [
     path: '/api/login/get_wechat_info_by_app',
     access: 'open',
     handler: ({ ctx, input }) => {
+      if (!ctx.simulatedVendors) return fail(MSG_NO_WECHAT)
       const suffix = wechatSuffix(text(input, 'code'))
       if (!suffix) return fail('微信授权失败，请重试')
       const { openid, unionid } = wechatIdentity(suffix)

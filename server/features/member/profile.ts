@@ -2,6 +2,7 @@ import type { Ctx } from '../../context'
 import type { UserRow } from '../../db/users'
 import { sql } from '../../db/statements'
 import { text, type Input } from '../../input'
+import { forgetUnreferenced, uploadOwner } from '../upload/uploads'
 
 export interface ProfileChange {
   username: string | null
@@ -54,8 +55,7 @@ export function readProfileChange(ctx: Ctx, user: UserRow, input: Input): Profil
     const path = ownPicturePath(image)
     if (!path) return '头像地址无效，请重新上传'
     if (path.startsWith('/uploads/')) {
-      const owner = sql(ctx.db, 'SELECT user_id FROM uploads WHERE file = ?').get(path) as { user_id: number | null } | undefined
-      if (owner?.user_id !== user.id) return '头像地址无效，请重新上传'
+      if (uploadOwner(ctx, path) !== user.id) return '头像地址无效，请重新上传'
     }
     change.image = path
   }
@@ -81,11 +81,17 @@ export function readProfileChange(ctx: Ctx, user: UserRow, input: Input): Profil
   return change
 }
 
-/** Writes a change; unchanged fields keep their values. Call inside a transaction. */
-export function applyProfileChange(ctx: Ctx, userId: number, c: ProfileChange): void {
+/**
+ * Writes a change; unchanged fields keep their values. A replaced avatar that was an upload is forgotten:
+ * answers the files to remove once the transaction has committed. Call inside a transaction.
+ */
+export function applyProfileChange(ctx: Ctx, userId: number, c: ProfileChange): string[] {
+  const before = sql(ctx.db, 'SELECT image FROM users WHERE id = ?').get(userId) as { image: string } | undefined
   sql(
     ctx.db,
     `UPDATE users SET username = COALESCE(?, username), image = COALESCE(?, image), gender = COALESCE(?, gender),
        birthday = COALESCE(?, birthday), wx_openid = COALESCE(?, wx_openid) WHERE id = ?`,
   ).run(c.username, c.image, c.gender, c.birthday, c.wx_openid, userId)
+  const replaced = c.image && before && before.image !== c.image && before.image.startsWith('/uploads/') ? [before.image] : []
+  return forgetUnreferenced(ctx, replaced)
 }

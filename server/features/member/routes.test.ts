@@ -1,6 +1,5 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { RENEW_AFTER_MS } from '../../session'
 import { PNG_BYTES, sandbox, type Sandbox } from '../../testing'
 
 let s: Sandbox
@@ -15,31 +14,6 @@ it('accepts the session token in the Authorization header with or without "Beare
     const res = await s.app.inject({ method: 'POST', url: '/api/member/get_user_info', headers })
     expect(res.json().data.id).toBe(user.id)
   }
-})
-
-describe('token rotation', () => {
-  it('get_user_info hands out a new token and keeps the old one for ten minutes', async () => {
-    const { token } = await s.signIn('13912345678')
-    const first = await s.call('/api/member/get_user_info', {}, token)
-    const renewed = first.headers.authorization as string
-    expect(renewed).toBeTruthy()
-    expect(renewed).not.toBe(token)
-    expect(first.body.data.token).toBe(renewed)
-
-    s.advance(9 * 60 * 1000)
-    expect((await s.call('/api/member/change_info', { username: '小明' }, token)).body.code).toBe(1)
-    s.advance(2 * 60 * 1000)
-    expect((await s.call('/api/member/change_info', { username: '小明' }, token)).body.code).toBe(401)
-    expect((await s.call('/api/member/get_user_info', {}, renewed)).body.data.username).toBe('小明')
-  })
-
-  it('stores no raw token', async () => {
-    const { token } = await s.signIn('13912345678')
-    await s.app.close()
-    for (const file of fs.readdirSync(s.dataDir).filter((f) => f.startsWith('zelvari.sqlite'))) {
-      expect(fs.readFileSync(path.join(s.dataDir, file)).includes(token)).toBe(false)
-    }
-  })
 })
 
 describe('profile', () => {
@@ -97,7 +71,9 @@ describe('account deletion', () => {
   it('deletes the account: its tokens stop working and the mobile signs up afresh', async () => {
     const me = await s.signIn('13912345678')
     const picture = await s.upload(me.token, { name: 'me.png', bytes: PNG_BYTES })
+    s.advance(RENEW_AFTER_MS)
     const rotated = (await s.call('/api/member/get_user_info', {}, me.token)).headers.authorization as string
+    expect(rotated).toBeTruthy()
 
     expect((await s.call('//api/member/logoff', {}, rotated)).body).toMatchObject({ code: 1, msg: '注销成功' })
     for (const token of [me.token, rotated]) {

@@ -1,19 +1,18 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { endpoint, type MemberCall } from '../../endpoint'
 import { inTx, sql } from '../../db/statements'
 import { deleteUser, findUser, findUserByMobile } from '../../db/users'
 import { fail, ok } from '../../envelope'
 import { mobileReg, text } from '../../input'
-import { rotateSession } from '../../session'
 import { verifySms } from '../login/sms'
 import { memberData } from './memberData'
 import { applyProfileChange, readProfileChange } from './profile'
+import { removeFiles } from '../upload/uploads'
 
-const changeProfile = ({ ctx, user, token, input }: MemberCall) => {
+const changeProfile = ({ ctx, user, token, input, req }: MemberCall) => {
   const change = readProfileChange(ctx, user, input)
   if (typeof change === 'string') return fail(change)
-  inTx(ctx.db, () => applyProfileChange(ctx, user.id, change))
+  const forgotten = inTx(ctx.db, () => applyProfileChange(ctx, user.id, change))
+  removeFiles(ctx, forgotten, req.log)
   return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token), '修改成功')
 }
 
@@ -21,11 +20,7 @@ export const memberEndpoints = [
   endpoint({
     path: '/api/member/get_user_info',
     access: 'member',
-    handler: ({ ctx, user, token, reply }) => {
-      const fresh = inTx(ctx.db, () => rotateSession(ctx, token, user.id))
-      reply.header('authorization', fresh)
-      return ok(memberData(ctx.db, user, fresh))
-    },
+    handler: ({ ctx, user, token }) => ok(memberData(ctx.db, user, token)),
   }),
 
   endpoint({
@@ -63,13 +58,7 @@ export const memberEndpoints = [
         deleteUser(ctx.db, user.id)
         return owned.map((r) => r.file)
       })
-      for (const file of files) {
-        try {
-          fs.rmSync(path.join(ctx.uploadsDir, path.basename(file)), { force: true })
-        } catch (err) {
-          req.log.warn({ err }, 'could not remove an upload of a deleted account')
-        }
-      }
+      removeFiles(ctx, files, req.log)
       return ok(null, '注销成功')
     },
   }),

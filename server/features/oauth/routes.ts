@@ -15,6 +15,8 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     url: '/sns/oauth2/access_token',
     handler: async (req) => {
       const input = readInput(req)
+      // Off, the exchange knows no code, as WeChat answers a code it never issued.
+      if (!ctx.simulatedVendors) return { errcode: 40029, errmsg: 'invalid code' }
       if (!sameText(text(input, 'appid'), ctx.wxAppId)) return { errcode: 40013, errmsg: 'invalid appid' }
       if (!sameText(text(input, 'secret'), ctx.wxSecret)) return { errcode: 40125, errmsg: 'invalid appsecret' }
       if (text(input, 'grant_type') !== 'authorization_code') return { errcode: 40002, errmsg: 'invalid grant_type' }

@@ -2,10 +2,13 @@ import fs from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyRequest } from 'fastify'
 import { endpoint } from '../../endpoint'
-import { inTx, sql } from '../../db/statements'
-import { fail, ok } from '../../envelope'
+import { inTx } from '../../db/statements'
+import { Refusal, fail, ok } from '../../envelope'
+import { ClientError } from '../../errors'
 import { randomHex } from '../../random'
+import { countEvent, reachedLimit } from '../../throttle'
 import { sniffImage } from './images'
+import { forgetUnreferenced, insertUpload, removeFiles, uploadLimits, writeDurably } from './uploads'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -31,7 +34,8 @@ async function receive(req: FastifyRequest): Promise<Received | string> {
     const code = (err as { code?: string }).code
     if (code === 'FST_REQ_FILE_TOO_LARGE') return MSG_TOO_LARGE
     if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return '一次只能上传一张图片'
-    throw err
+    // Anything else the multipart reader throws is a body that does not parse: the client's fault.
+    throw new ClientError(400, '上传内容格式不正确，请重新选择图片', code ?? 'BAD_MULTIPART')
   }
   return out
 }
@@ -42,6 +46,8 @@ export const uploadEndpoints = [
     access: 'member',
     handler: async ({ ctx, req, user }) => {
       if (!req.isMultipart()) return fail('请选择要上传的图片')
+      const limited = reachedLimit(ctx, uploadLimits(ctx, user.id))
+      if (limited) return fail(limited)
       const got = await receive(req)
       if (typeof got === 'string') return fail(got)
       if (!got.file || got.file.length === 0) return fail('请选择要上传的图片')
@@ -55,24 +61,24 @@ export const uploadEndpoints = [
       const target = path.join(ctx.uploadsDir, name)
       const temp = path.join(ctx.uploadsDir, `.${name}.part`)
       await fs.mkdir(ctx.uploadsDir, { recursive: true })
-      await fs.writeFile(temp, got.file, { flag: 'wx' })
       const file = `/uploads/${name}`
+      let forgotten: string[]
       try {
-        await fs.rename(temp, target)
-        inTx(ctx.db, () =>
-          sql(ctx.db, 'INSERT INTO uploads (file, user_id, mime, size, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            file,
-            user.id,
-            kind.mime,
-            got.file!.length,
-            ctx.now(),
-          ),
-        )
+        await writeDurably(ctx.uploadsDir, temp, target, got.file)
+        forgotten = inTx(ctx.db, () => {
+          // Checked again where it counts: another upload of this user may have finished meanwhile.
+          const over = reachedLimit(ctx, uploadLimits(ctx, user.id))
+          if (over) throw new Refusal(over)
+          insertUpload(ctx, { file, userId: user.id, mime: kind.mime, size: got.file!.length })
+          countEvent(ctx, uploadLimits(ctx, user.id))
+          return forgetUnreferenced(ctx)
+        })
       } catch (err) {
         await fs.rm(temp, { force: true })
         await fs.rm(target, { force: true })
         throw err
       }
+      removeFiles(ctx, forgotten, req.log)
       return ok({ file, url: file }, '上传成功', { file })
     },
   }),
