@@ -1,8 +1,9 @@
 import type { AppContext } from '../../../framework/context'
 import type { Query } from '../../../framework/query'
-import type { SystemInfo } from '../../../platform'
 import { isRecord, type UserRecord } from '../../../utils/records'
 import type { Store } from '../../../utils/store'
+
+export { headerHeights, type HeaderHeights } from '../../../utils/headerHeights'
 
 /** What the sign-in endpoints answer in `data`. */
 export interface LoginAnswer {
@@ -16,21 +17,6 @@ export function loginAnswer(data: unknown): LoginAnswer | undefined {
   const token = data.token
   if (typeof token !== 'string' && typeof token !== 'number') return undefined
   return { token: String(token), member_data: data.member_data as UserRecord }
-}
-
-export interface HeaderHeights {
-  StatusBar: number
-  CustomBar: number
-  StatusBarRpx: number
-  CustomBarRpx: number
-}
-
-/** Status bar and header heights in pixels and in layout units (750 units = window width). */
-export function headerHeights(info: Pick<SystemInfo, 'platform' | 'statusBarHeight' | 'windowWidth'>): HeaderHeights {
-  const statusBar = Number(info.statusBarHeight) || 0
-  const customBar = statusBar + (info.platform === 'android' ? 50 : 45)
-  const rpx = info.windowWidth > 0 ? 750 / info.windowWidth : 1
-  return { StatusBar: statusBar, CustomBar: customBar, StatusBarRpx: statusBar * rpx, CustomBarRpx: customBar * rpx }
 }
 
 /** The inviter's code: the query's, unless one is stored, which wins. */
