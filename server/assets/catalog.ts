@@ -1,4 +1,4 @@
-import { avatar, banner, boxCover, figure, guide, indexPopup, logo, navBack, shareBackground, shareCover } from './pictures'
+import { avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, logo, navBack, shareBackground, shareCover } from './pictures'
 import { resultBackground, resultTitle, spinSound, stopButton, winSound } from './opening'
 import { backgroundTune, clickSound } from './sounds'
 
@@ -28,6 +28,7 @@ const fixed: Record<string, () => Asset> = {
   'share-cover.svg': () => picture(shareCover()),
   'index-pop.svg': () => picture(indexPopup()),
   'nav-back.svg': () => picture(navBack()),
+  'free-box.svg': () => picture(freeBoxAnimation()),
   'audio/bgm.wav': () => ({ type: WAV, body: backgroundTune() }),
   'audio/click.wav': () => ({ type: WAV, body: clickSound() }),
   'audio/spin.wav': () => ({ type: WAV, body: spinSound() }),

@@ -199,3 +199,23 @@ export function indexPopup(): string {
 export function navBack(): string {
   return svg(48, 48, '<path d="M30 10L16 24l14 14" stroke="#333" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>')
 }
+
+/** The free-play box's full-screen animation: a gift box that bounces and opens, with the offer's words. */
+export function freeBoxAnimation(): string {
+  const rand = seeded(77)
+  return svg(
+    750,
+    1334,
+    `<defs>${gradient('bg', '#3b0a45', '#c8102e', true)}</defs>
+    <rect width="750" height="1334" fill="url(#bg)" opacity=".92"/>
+    ${sparkles(rand, 36, 750, 1334)}
+    <g>
+      <animateTransform attributeName="transform" type="translate" values="0 0;0 -40;0 0" dur="1.2s" repeatCount="indefinite"/>
+      ${giftBox(375, 640, 320, '#ffd23f', '#7a0f2e')}
+    </g>
+    <text x="375" y="360" font-size="88" font-weight="900" fill="#ffd23f" text-anchor="middle" ${FONT}>幸运免单
+      <animate attributeName="opacity" values="1;.55;1" dur="1.6s" repeatCount="indefinite"/>
+    </text>
+    <text x="375" y="1000" font-size="40" fill="#fff" text-anchor="middle" ${FONT}>本盒限时免单，开盒即得</text>`,
+  )
+}

@@ -32,6 +32,8 @@ export interface Settings {
     displayFont: string
     /** The opening screen's pictures and sounds. */
     opening: { stopImage: string; resultBackground: string; resultTitle: string; spinSound: string; winSound: string }
+    /** The free-play box's full-screen animation on the box page. */
+    freeBoxAnimation: string
   }
   tabBar: TabBarEntry[]
   /** What only a native package uses: the kit's app id and advertising id, and the one payment host whose pages stay inside the app. */
@@ -80,6 +82,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
         spinSound: asset('audio/spin.wav'),
         winSound: asset('audio/win.wav'),
       },
+      freeBoxAnimation: asset('free-box.svg'),
     },
     tabBar: [
       { pagePath: 'pages/tabBar/home', text: '首页', icon: 'home-o', activeIcon: 'wap-home' },

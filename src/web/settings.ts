@@ -73,6 +73,7 @@ export function webSettings(env: WebEnv, origin: string): Settings {
         spinSound: text(env, 'VITE_OPEN_SPIN_SOUND') ?? s.assets.opening.spinSound,
         winSound: text(env, 'VITE_OPEN_WIN_SOUND') ?? s.assets.opening.winSound,
       },
+      freeBoxAnimation: text(env, 'VITE_FREE_BOX_ANIMATION') ?? s.assets.freeBoxAnimation,
     },
     tabBar: tabBarFrom(text(env, 'VITE_TAB_BAR'), s.tabBar),
   }

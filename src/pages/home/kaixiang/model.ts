@@ -1,0 +1,383 @@
+import { reactive } from '@vue/reactivity'
+import { Page, type PageScrollEvent } from '../../../framework/page'
+import type { Query } from '../../../framework/query'
+import { pagePath } from '../../../framework/routes'
+import { Checkout } from '../../../utils/checkout/checkout'
+import type { PayModeRow } from '../../../utils/checkout/payModes'
+import { headerHeights } from '../../../utils/headerHeights'
+import { isRecord, text } from '../../../utils/records'
+import {
+  isMallGoods,
+  luckyCoinCount,
+  readActivityDetails,
+  readActivityOffer,
+  readBoxAnswer,
+  readCoupons,
+  readOddsTiers,
+  readPoolPage,
+  readPrizeRecords,
+  readPropCards,
+  type BoxRecord,
+  type PoolItem,
+} from '../store'
+import {
+  freeBoxMaskMs,
+  guaranteeCount,
+  guaranteeRule,
+  isActivitySource,
+  opensLuckyCoins,
+  purchaseButton,
+  showsGuarantee,
+  titleBarAt,
+  type PurchaseButton,
+} from './detail'
+import { PurchasePanel } from './purchase'
+import { planCards, type PlanCard } from './plans'
+import { detailState, purchaseState } from './state'
+
+/**
+ * `pages/home/kaixiang?id=…[&boxSource=…&zid=…]`: one blind box before it is bought (pool, odds,
+ * guarantee, records) and, through its purchase panel, the buying of it.
+ */
+export default class KaixiangPage extends Page {
+  readonly state = reactive({ ...detailState(), ...purchaseState() })
+  readonly checkout: Checkout = new Checkout(
+    { ctx: this.ctx, timers: this.timers, handoff: this.handoff },
+    {
+      kind: 2,
+      webScreens: 'open',
+      aggregatedQuery: () => ({ boxId: this.state.id }),
+      destination: (paid) => this.panel.destination(paid),
+    },
+  )
+  readonly panel: PurchasePanel = new PurchasePanel(this, this.ctx, this.handoff)
+  private stopRedraw: (() => void) | undefined
+
+  override onLoad(query: Query): void {
+    this.state.id = query.id ?? ''
+    this.state.boxSource = query.boxSource ?? null
+    void this.getboxGoods()
+    if (query.zid !== undefined) this.state.zid = query.zid
+    this.state.isActivityBox = isActivitySource(this.state.boxSource)
+    if (this.state.isActivityBox) void this.getActiveBoxInfo()
+    this.state.showBtn = true
+    void this.get_blind_box_odds()
+    this.setMuted(this.store.get('muteBgMusic') === true)
+    this.loadFont()
+    this.stopRedraw = this.bus.on('chongchou', (payload) => this.panel.chongchou(payload))
+    this.getHeight()
+    this.showFreeBoxMask()
+  }
+
+  override onShow(): void {
+    this.checkout.resume()
+    void this.panel.handleChouShow()
+    void this.panel.getGeneral()
+    void this.getOpenList()
+    void this.getUserMoney()
+    void this.getUser()
+    this.setMuted(this.store.get('muteBgMusic') === true)
+    this.state.orderShow = false
+    void this.getCard()
+    void this.getYouhui()
+    this.state.page = 1
+    void this.getDeliveryRuleText()
+    void this.getBox()
+  }
+
+  override onUnload(): void {
+    // Only this page's listener goes: another box page lower in the stack keeps its own.
+    this.stopRedraw?.()
+    this.checkout.stopPolling()
+  }
+
+  override onReachBottom(): void {
+    void this.getboxGoods()
+  }
+
+  override onPageScroll(event: PageScrollEvent): void {
+    const bar = titleBarAt(event?.scrollTop, this.state)
+    this.state.backgroundBar = bar.backgroundBar
+    this.state.showTitle = bar.showTitle
+  }
+
+  // --- what the view shows ---------------------------------------------------------------
+
+  /** The box record, or null before the first box answer. */
+  get box(): BoxRecord | null {
+    return this.state.boxInfo || null
+  }
+
+  /** "已抽 3/10" while the box has a guarantee, otherwise "". */
+  get guaranteeLine(): string {
+    return showsGuarantee(this.state.is_baodi) ? guaranteeCount(this.state) : ''
+  }
+
+  get guaranteeRule(): string {
+    return guaranteeRule(this.state)
+  }
+
+  get buyButton(): PurchaseButton {
+    return purchaseButton(this.state.boxSource, this.state.activebox)
+  }
+
+  get chooserRows(): PlanCard[][] {
+    const box = this.box
+    return box ? planCards(box.buy_data1, this.state.isSHowBox, box.xryh === 1) : []
+  }
+
+  get payModeRows(): PayModeRow[] {
+    const ordinary = !['5', '6', '7', '8'].includes(this.state.boxSource ?? '')
+    return this.checkout.rows({ integral: ordinary })
+  }
+
+  /** "x{num}" of the order sheet: the offer's draws for an activity box, the plan's otherwise. */
+  get orderCount(): string {
+    return text(this.state.isActivityBox ? this.state.confrimView.num : this.state.num)
+  }
+
+  /** Lucky coins the deduction uses, as a whole number. */
+  get xybCount(): number {
+    return luckyCoinCount(this.state.interger_count)
+  }
+
+  get freeBoxImage(): string {
+    return this.settings.assets.freeBoxAnimation
+  }
+
+  // --- loading -------------------------------------------------------------------------
+
+  private userId(): string | number | undefined {
+    const id = this.session.user()?.id
+    return typeof id === 'string' || typeof id === 'number' ? id : undefined
+  }
+
+  async getboxGoods(): Promise<void> {
+    const page = this.state.page
+    const data = await this.request({
+      url: 'api/common/optimize_get_blind_box_goods',
+      method: 'GET',
+      data: { blind_box_id: this.state.id, page, limit: 10 },
+    })
+    if (data === undefined) return
+    const items = readPoolPage(data)
+    if (page === 1) this.state.boxList = []
+    if (!items.length) {
+      this.state.status = 'noMore'
+      return
+    }
+    this.state.boxList = [...this.state.boxList, ...items]
+    this.state.status = 'more'
+    this.state.page = page + 1
+  }
+
+  async getBox(): Promise<void> {
+    const { feedback } = this.platform
+    feedback.showLoading({ title: '加载中' })
+    try {
+      const uid = this.userId()
+      const data = await this.request(
+        { url: 'api/common/get_blind_box_goods', data: { blind_box_id: this.state.id, uid: uid ?? '' } },
+        { quiet: true },
+      )
+      if (data === undefined) return
+      const { blind_box_info: box, goods_list } = readBoxAnswer(data)
+      if (box) {
+        this.state.is_baodi = box.baodi
+        this.state.baodi_ucount = box.baodi_ucount
+        this.state.baodi_zcount = box.baodi_zcount
+        this.state.baodi_name = box.baodi_name
+        this.state.baodi_level_name = box.baodi_level_name
+        this.state.boxPrice = box.price
+        this.state.boxInfo = box
+      }
+      this.state.allBoxList = goods_list
+    } finally {
+      feedback.hideLoading()
+    }
+  }
+
+  async getActiveBoxInfo(): Promise<void> {
+    const { feedback } = this.platform
+    feedback.showLoading({ title: '加载中' })
+    try {
+      const details = await this.requestOutcome({
+        url: 'api/pay/order_details',
+        data: { boxid: this.state.id, zid: this.state.zid, source: this.state.boxSource, type: 1 },
+      }, { quiet: true })
+      // The details are taken as they come, whatever their code.
+      if (details.kind !== 'ok' && details.kind !== 'refused') return
+      this.state.activebox = readActivityDetails(details.kind === 'ok' ? details.data : details.body.data)
+    } finally {
+      feedback.hideLoading()
+    }
+    void this.getOrderInfo()
+  }
+
+  async getOrderInfo(): Promise<void> {
+    const source = this.state.boxSource
+    const data: Record<string, unknown> = { blind_box_id: this.state.id, source }
+    if (source === '8') Object.assign(data, { uid: this.userId() ?? '', zid: this.state.zid })
+    const offer = await this.requestOutcome({ url: 'api/common/get_blind_source_box_goods', data }, { quiet: true })
+    if (offer.kind !== 'ok' && offer.kind !== 'refused') return
+    const { blind_box_info, source_info } = readActivityOffer(offer.kind === 'ok' ? offer.data : offer.body.data)
+    this.state.confrimView = { blind_box_info, ...source_info }
+  }
+
+  async get_blind_box_odds(): Promise<void> {
+    const data = await this.request({ url: 'api/common/get_blind_box_odds', data: { blind_box_id: this.state.id } }, { quiet: true })
+    if (data !== undefined) this.state.blind_box_odds = readOddsTiers(data)
+  }
+
+  async getOpenList(): Promise<void> {
+    const data = await this.request({ url: 'api/common/blind_box_prize_records', data: { box_id: this.state.id, page_size: 100 } }, { quiet: true })
+    if (data !== undefined) this.state.prizeList = readPrizeRecords(data)
+  }
+
+  changeTab(index: 0 | 1): void {
+    this.state.currentIdx = index
+    if (index === 1) void this.getOpenList()
+  }
+
+  /** A pool item: its goods detail when it is mall goods, otherwise the whole pool in the list. */
+  showAll(item: PoolItem): void {
+    if (isMallGoods(item)) {
+      void this.nav.open(`/pages/mall/goodsInfo?id=${encodeURIComponent(item.goods_id)}`).catch(() => undefined)
+      return
+    }
+    this.state.boxList = [...this.state.allBoxList]
+  }
+
+  async getYouhui(): Promise<void> {
+    const uid = this.userId()
+    const data = await this.request({ url: 'api/common/get_coupon', data: uid === undefined ? { a_type: 1 } : { uid, a_type: 1 } }, { quiet: true })
+    if (data !== undefined) this.state.couponList = readCoupons(data)
+  }
+
+  /** The coupon shortcut: opens or closes the claim sheet and asks for the coupons again. */
+  lingquan(): void {
+    this.state.couponshow = !this.state.couponshow
+    void this.getYouhui()
+  }
+
+  closeCoupons(): void {
+    this.state.couponshow = false
+  }
+
+  async receive(): Promise<void> {
+    if (!this.session.isSignedIn()) return this.toLogin()
+    const outcome = await this.requestOutcome({ url: 'api/member/receive_coupon', data: { a_type: 1 } })
+    if (outcome.kind !== 'ok') return
+    this.tip(outcome.msg)
+    this.state.couponshow = false
+    void this.getYouhui()
+  }
+
+  async getCard(): Promise<void> {
+    // The cards are the user's: a visitor has none, and asking would only bring the session refusal.
+    if (!this.session.isSignedIn()) {
+      this.state.cardShow = true
+      return
+    }
+    const outcome = await this.requestOutcome({ url: 'api/member/get_my_card' }, { quiet: true })
+    if (outcome.kind === 'ok') {
+      this.state.cardList = readPropCards(outcome.data)
+      this.state.cardShow = this.state.cardList.length === 0
+    } else if (outcome.kind === 'refused') {
+      this.state.cardShow = true
+    }
+  }
+
+  openCards(): void {
+    this.state.daojushow = true
+    void this.getCard()
+  }
+
+  closeCards(): void {
+    this.state.daojushow = false
+  }
+
+  go_prop_card_rule(): void {
+    void this.nav.open(pagePath('pages/my/agreement', { type: 'prop_card_rule' })).catch(() => undefined)
+  }
+
+  openPlayRules(): void {
+    void this.nav.open(pagePath('pages/my/agreement', { type: 'play_agreement' })).catch(() => undefined)
+  }
+
+  openInvite(): void {
+    void this.nav.open('/pagesA/pages/my/yaoqing').catch(() => undefined)
+  }
+
+  async getDeliveryRuleText(): Promise<void> {
+    const data = await this.request<{ content?: unknown; title?: unknown }>({ url: 'api/common/get_agreement', data: { name: 'delivery_rule' } })
+    if (data === undefined) return
+    this.state.deliveryRuleText = text(data?.content)
+    this.state.deliveryRuleTextTitle = text(data?.title)
+  }
+
+  async getUser(): Promise<void> {
+    if (!this.session.isSignedIn()) return
+    const data = await this.request({ url: 'api/member/get_user_info' }, { quiet: true })
+    if (data === undefined || !isRecord(data)) return
+    this.state.xyb = text(data.integral)
+    this.state.integral = text(data.integral)
+  }
+
+  async getUserMoney(): Promise<void> {
+    if (!this.session.isSignedIn()) return
+    const data = await this.request({ url: '/api/member/get_day_money' }, { quiet: true })
+    if (data !== undefined) this.state.isOpenXyb = opensLuckyCoins(isRecord(data) ? data.money : undefined)
+  }
+
+  getHeight(): void {
+    Object.assign(this.state, headerHeights(this.platform.system.info()))
+  }
+
+  openBaodi(): void {
+    this.state.showBaodi = true
+  }
+
+  closeBaodi(): void {
+    this.state.showBaodi = false
+  }
+
+  // --- music, back, support -------------------------------------------------------------
+
+  playMusic(): void {
+    const muted = !this.state.muteBgMusic
+    this.setMuted(muted)
+    this.store.set('muteBgMusic', muted)
+  }
+
+  back(): void {
+    void this.nav.back()
+    this.bus.emit('music', this.state.muteBgMusic)
+  }
+
+  startQiyu(): void {
+    this.ctx.kefu.startQiyu()
+  }
+
+  /** The page applies its mute flag to the background tune whenever the flag changes. */
+  private setMuted(muted: boolean): void {
+    if (this.state.muteBgMusic === muted) return
+    this.state.muteBgMusic = muted
+    this.ctx.music.playBgm({ mute: muted })
+  }
+
+  private loadFont(): void {
+    const source = this.settings.assets.displayFont
+    if (source) this.platform.audio.loadFontFace('myfont', source).catch(() => undefined)
+  }
+
+  private showFreeBoxMask(): void {
+    if (this.state.boxSource !== '7') return
+    this.state.baipiaoShow = true
+    this.setTimeout(() => (this.state.baipiaoShow = false), freeBoxMaskMs(this.platform.system.info().platform))
+  }
+
+  toLogin(): void {
+    void this.nav.open('/pages/my/login').catch(() => undefined)
+  }
+}
