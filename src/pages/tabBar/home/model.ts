@@ -240,8 +240,10 @@ export default class HomePage extends Page {
   async getManghe(): Promise<void> {
     const tab = this.state.currentIdx
     const uid = this.userId()
+    // Category ids go back as the server sent them: a number stays a number.
+    const type = /^\d+$/.test(tab) ? Number(tab) : tab
     const data = await this.request(
-      { url: 'api/common/get_index_list', data: { uid: uid ?? '', type: Number(tab) || 0 } },
+      { url: 'api/common/get_index_list', data: { uid: uid ?? '', type } },
       { quiet: true, latest: this.boxListAsk },
     )
     if (data === undefined) return
