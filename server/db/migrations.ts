@@ -133,4 +133,23 @@ export const migrations: string[] = [
   CREATE INDEX throttle_events_subject ON throttle_events(kind, subject, at);
   CREATE INDEX throttle_events_age ON throttle_events(at);
   `,
+  // Gift codes and who redeemed them; the (code, user) key lets a user redeem a code once.
+  `
+  CREATE TABLE gift_codes (
+    code TEXT PRIMARY KEY,
+    account TEXT NOT NULL,
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    starts_at INTEGER,
+    expires_at INTEGER,
+    total_limit INTEGER CHECK (total_limit IS NULL OR total_limit > 0),
+    redeemed_count INTEGER NOT NULL DEFAULT 0
+  ) WITHOUT ROWID;
+
+  CREATE TABLE gift_code_redemptions (
+    code TEXT NOT NULL REFERENCES gift_codes(code),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (code, user_id)
+  ) WITHOUT ROWID;
+  `,
 ]

@@ -4,19 +4,22 @@ import type { Seed } from '../db/seeds'
 import { registerEndpoints, type Endpoint } from '../endpoint'
 import { agreementsSeed } from './common/agreementsSeed'
 import { commonEndpoints } from './common/routes'
+import { giftCodeEndpoints } from './giftCode/routes'
+import { giftCodesSeed } from './giftCode/seed'
 import { siteSettingsSeed } from './common/settingsSeed'
 import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
 import { memberEndpoints } from './member/routes'
 import { registerOauthRoutes } from './oauth/routes'
+import { orderEndpoints } from './order/routes'
 import { uploadEndpoints } from './upload/routes'
 import { sweepUploads } from './upload/uploads'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...uploadEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)
