@@ -34,3 +34,20 @@ export function maskMobile(mobile: unknown): string {
   if (typeof mobile !== 'string' && typeof mobile !== 'number') return ''
   return String(mobile).replace(/(\d{3})\d{4}(\d{4})/, '$1****$2')
 }
+
+/** The member number users see: 80000 + the user's `id` ("80025" for id 25); empty without a usable id. */
+export function memberNumber(id: unknown): string {
+  if (typeof id === 'string' && id.trim() === '') return ''
+  if (typeof id !== 'string' && typeof id !== 'number') return ''
+  const n = Number(id)
+  return Number.isSafeInteger(n) && n >= 0 ? String(80000 + n) : ''
+}
+
+/** A figure of a record for display: missing, empty, zero or unreadable shows as 0; others as sent ("12.50" stays). */
+export function figure(value: unknown): number | string {
+  if (typeof value === 'number') return Number.isFinite(value) && value !== 0 ? value : 0
+  if (typeof value !== 'string') return 0
+  const trimmed = value.trim()
+  const n = Number(trimmed)
+  return trimmed === '' || !Number.isFinite(n) || n === 0 ? 0 : trimmed
+}
