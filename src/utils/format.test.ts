@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDateTime } from './format'
+import { figure, formatDateTime, memberNumber } from './format'
 
 describe('formatDateTime', () => {
   const moment = new Date(2023, 2, 12, 14, 5, 9)
@@ -20,5 +20,34 @@ describe('formatDateTime', () => {
 
   it.each([[''], ['not a date'], [Number.NaN]])('writes %j as the empty text', (value) => {
     expect(formatDateTime(value)).toBe('')
+  })
+})
+
+describe('memberNumber', () => {
+  it.each<[unknown, string]>([
+    [25, '80025'],
+    ['25', '80025'],
+    [0, '80000'],
+    ['', ''],
+    [undefined, ''],
+    [-3, ''],
+    ['7a', ''],
+  ])('shows %j as %j', (id, shown) => {
+    expect(memberNumber(id)).toBe(shown)
+  })
+})
+
+describe('figure', () => {
+  it.each<[unknown, number | string]>([
+    [undefined, 0],
+    [null, 0],
+    ['', 0],
+    ['0.00', 0],
+    [Number.NaN, 0],
+    ['abc', 0],
+    [12, 12],
+    [' 12.50 ', '12.50'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(figure(value)).toBe(shown)
   })
 })
