@@ -1,10 +1,10 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { Countdown } from '../../../utils/countdown'
 import { exclusive } from '../../../utils/exclusive'
 import { digitsOnly, figure, maskMobile, memberNumber } from '../../../utils/format'
 import { Latest } from '../../../utils/latest'
 import { isRecord, text, type UserRecord } from '../../../utils/records'
+import { phoneFormButtonTexts, SmsCode } from '../../../utils/smsCode'
 import { phoneReg } from '../../../utils/tip'
 import { appGrid, ledger, type Shortcut } from './shortcuts'
 
@@ -13,8 +13,8 @@ interface OrderCounts {
   dsh?: unknown
 }
 
-const codeTexts = { idle: '获取验证码', running: (seconds: number) => `${seconds}s`, ended: '重新获取' }
-const CODE_SECONDS = 60
+/** The binding popup's code control counts down as "59s". */
+const codeTexts = phoneFormButtonTexts
 
 /** `pages/tabBar/my`: the member centre tab. Who is signed in, balances, order counts, shortcuts, gift codes. */
 export default class MyPage extends Page {
@@ -37,7 +37,7 @@ export default class MyPage extends Page {
     binding: false,
   })
 
-  private readonly countdown = new Countdown(this.timers, (codeText) => this.codeChange(codeText), codeTexts)
+  private readonly sms = new SmsCode({ ctx: this.ctx, timers: this.timers }, { texts: codeTexts, onText: (codeText) => this.codeChange(codeText) })
   private readonly userAsk = new Latest()
   private readonly countAsk = new Latest()
   private stopListening: (() => void) | undefined
@@ -60,7 +60,7 @@ export default class MyPage extends Page {
 
   override onUnload(): void {
     this.stopListening?.()
-    this.countdown.dispose()
+    this.sms.dispose()
   }
 
   /** Someone signed in, out, or changed the profile. */
@@ -216,19 +216,10 @@ export default class MyPage extends Page {
   }
 
   async getCode(): Promise<void> {
-    if (this.countdown.running) {
-      this.tip('倒计时结束后再发送')
-      return
-    }
-    if (!phoneReg.test(this.state.Bind.phone)) {
-      this.tip('请填写正确的手机号')
-      return
-    }
+    const mobile = this.state.Bind.phone
+    // The flag only shows the wait on the control; the SMS piece itself ignores a second tap.
     await exclusive(this.state, 'sendingCode', async () => {
-      this.platform.feedback.showLoading({ title: '正在获取验证码' })
-      const outcome = await this.requestOutcome({ url: 'api/login/send_sms', data: { event: 'login', mobile: this.state.Bind.phone } })
-      if (outcome.kind !== 'refused') this.platform.feedback.hideLoading()
-      if (outcome.kind === 'ok') this.countdown.start(CODE_SECONDS)
+      await this.sms.send(mobile, { check: () => (phoneReg.test(mobile) ? undefined : '请填写正确的手机号') })
     })
   }
 
@@ -247,7 +238,7 @@ export default class MyPage extends Page {
       this.platform.feedback.toast({ title: '绑定成功', icon: 'success' })
       this.state.showBindTel = false
       this.state.Bind = { phone: '', num: '' }
-      this.countdown.dispose()
+      this.sms.stop()
       this.codeChange(codeTexts.idle)
     })
   }
