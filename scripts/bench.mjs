@@ -3,6 +3,7 @@
 // Weighs the built client (first screen and whole app: raw, gzip, brotli) and runs Lighthouse's mobile
 // performance audit against a fresh sandbox for the home address, with a blank page in the same browser
 // as the floor. --runs takes the median of N Lighthouse runs; --check exits 1 when a budget is missed.
+// Then measures the sandbox's request throughput (scripts/bench/load.mjs).
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { launchChromium } from './bench/browser.mjs'
@@ -10,6 +11,7 @@ import { ensureClientBuilt, root } from './bench/clientBuild.mjs'
 import { measure } from './bench/lighthouse.mjs'
 import { startBlankPage, startSandboxProcess } from './bench/servers.mjs'
 import { bundleReport, total } from './bench/sizes.mjs'
+import { LOAD_SECONDS, loadTable, loadVerdicts, measureLoad } from './bench/load.mjs'
 
 const HOME = '#/pages/tabBar/home'
 const budgets = { firstScreenJs: 60_000, wholeApp: 200_000, score: 99 }
@@ -108,12 +110,17 @@ async function main() {
   )
   for (const w of [...home.warnings, ...floor.warnings]) console.log(`  warning: ${w}`)
 
+  const load = await measureLoad({ root, staticDir: distDir })
+  console.log()
+  console.log(loadTable(load, LOAD_SECONDS))
+
   const firstScreen = rows.slice(0, -1).reduce((a, b) => (b.sums.js.brotli > a.sums.js.brotli ? b : a))
   const wholeBrotli = whole.sums.js.brotli + whole.sums.css.brotli
   const verdicts = [
     [`first-screen JS ≤ ${kb(budgets.firstScreenJs)} kB brotli`, `${kb(firstScreen.sums.js.brotli)} kB (${firstScreen.label})`, firstScreen.sums.js.brotli <= budgets.firstScreenJs],
     [`whole app JS+CSS ≤ ${kb(budgets.wholeApp)} kB brotli`, `${kb(wholeBrotli)} kB`, wholeBrotli <= budgets.wholeApp],
     [`Lighthouse mobile ≥ ${budgets.score}`, `${home.score ?? '-'}`, (home.score ?? 0) >= budgets.score],
+    ...loadVerdicts(load),
   ]
   console.log()
   console.log('Budgets')

@@ -35,12 +35,12 @@ export async function startBlankPage() {
 }
 
 /** `server/main.ts` in a child process on a free port with a temporary DATA_DIR, serving `staticDir`. */
-export async function startSandboxProcess({ root, staticDir }) {
+export async function startSandboxProcess({ root, staticDir, env = {} }) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zelvari-bench-data-'))
   const port = await freePort()
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: staticDir },
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: staticDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -61,7 +61,7 @@ export async function startSandboxProcess({ root, staticDir }) {
     if (child.exitCode !== null) break
     try {
       const res = await fetch(url)
-      if (res.ok) return { url, close }
+      if (res.ok) return { url, dataDir, close }
     } catch {
       // not listening yet
     }
