@@ -11,13 +11,17 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
+/** Endpoints of the signed-in groups that must serve a caller without a session (a vendor's callback, say), each with its reason. */
+const OPEN_BY_DESIGN: string[] = []
+
 const memberPaths = endpoints.filter((e) => e.access === 'member').flatMap((e) => (Array.isArray(e.path) ? e.path : [e.path]))
 
 describe('access', () => {
   it('declares the signed-in areas and the pay, order and fund groups as member endpoints', () => {
     expect(memberPaths).toEqual(expect.arrayContaining(['/api/member/get_user_info', '/api/upload/upload', '/api/user/change_info']))
     const open = endpoints.filter((e) => e.access === 'open').flatMap((e) => (Array.isArray(e.path) ? e.path : [e.path]))
-    for (const path of open) expect(path).not.toMatch(/^\/api\/(member|user|upload|pay|order|growth_fund)\//)
+    const signedInGroups = /^\/api\/(member|user|upload|pay|order|growth_fund)\//
+    expect(open.filter((path) => signedInGroups.test(path) && !OPEN_BY_DESIGN.includes(path))).toEqual([])
   })
 
   it.each(memberPaths)('%s refuses a missing or unknown token before its handler runs', async (url) => {
