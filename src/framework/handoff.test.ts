@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, harnessStart, type Harness, type HarnessOptions } from '../../test/harness'
 import type { HandoffOptions } from './handoff'
 import { Page, type PageClass } from './page'
+import { pagePath } from './pagePaths'
 
-const home = '/pages/tabBar/home'
-const mall = '/pages/tabBar/mall'
-const kaixiang = '/pages/home/kaixiang'
-const luckbox = '/pages/home/luckbox'
-const jiheh5Pay = '/pages/tabBar/jiheh5Pay'
+const home = pagePath('pages/tabBar/home')
+const mall = pagePath('pages/tabBar/mall')
+const kaixiang = pagePath('pages/home/kaixiang', { id: 3 })
+const luckbox = pagePath('pages/home/luckbox')
+const jiheh5Pay = pagePath('pages/tabBar/jiheh5Pay', { url: 'https://pay.test/1', orderNo: 'P1', type: 2, dataTo: '{}' })
+const about = pagePath('pages/my/about')
 
 /**
  * Pages that listen from load to unload as the box page ("chongchou") and the opening screen
@@ -31,7 +33,7 @@ function listeningPages(heard: string[], h: () => Harness): Record<string, PageC
       start(this.handoff)
     }
   }
-  return Object.fromEntries([home, mall, kaixiang, luckbox, jiheh5Pay].map((path) => [path, Listener]))
+  return Object.fromEntries([home, mall, kaixiang, luckbox, jiheh5Pay, about].map((url) => [url.split('?')[0]!, Listener]))
 }
 
 type Listener = Page & { hand(start: (handoff: Page['handoff']) => void): void }
@@ -76,7 +78,7 @@ describe('hand-offs', () => {
 
   it.each([
     ['goes back', (h: Harness) => h.back()],
-    ['is replaced', (h: Harness) => h.replace(mall.replace('tabBar/mall', 'my/about'))],
+    ['is replaced', (h: Harness) => h.replace(about)],
   ])('the opening still opens and hears its event when the paying screen %s meanwhile', async (_case, leave) => {
     const { h, heard, paths, sender } = await setup([home, kaixiang])
     sender().hand((handoff) => handoff.open(luckbox, { delay: 700, then: paydata }))

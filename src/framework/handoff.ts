@@ -1,6 +1,7 @@
 import type { TimerId, Timers } from '../platform'
 import type { BusEvent, BusEvents, EventBus } from '../utils/bus'
 import type { Page } from './page'
+import type { PageUrl } from './pagePaths'
 import type { PageEntry } from './pageStack'
 
 /** An event sent `ms` after a hand-off's page change has finished. */
@@ -16,9 +17,9 @@ export interface HandoffOptions {
 /** What the hand-offs need of the page stack. */
 export interface HandoffStack {
   readonly top: PageEntry | undefined
-  open(url: string): Promise<void>
-  replace(url: string): Promise<void>
-  switchTab(url: string): Promise<void>
+  open(url: PageUrl): Promise<void>
+  replace(url: PageUrl): Promise<void>
+  switchTab(url: PageUrl): Promise<void>
   back(delta?: number): Promise<void>
   /** Runs `listener` as a relaunch begins, before any page closes or opens. */
   onRelaunch(listener: () => void): () => void
@@ -69,12 +70,12 @@ export class Handoff {
   }
 
   /** Pushes a page (after `delay`), then sends `then`. */
-  open(url: string, options: HandoffOptions = {}): void {
+  open(url: PageUrl, options: HandoffOptions = {}): void {
     this.step(options, () => this.shared.stack.open(url))
   }
 
   /** Goes to a tab page (after `delay`), then sends `then`. */
-  switchTab(url: string, options: HandoffOptions = {}): void {
+  switchTab(url: PageUrl, options: HandoffOptions = {}): void {
     this.step(options, () => this.shared.stack.switchTab(url))
   }
 
@@ -82,7 +83,7 @@ export class Handoff {
    * Replaces the sender by a page (after `delay`), then sends `then`. When the sender is no longer the
    * page on top (it was closed or covered meanwhile) the page is opened on top instead: it still shows.
    */
-  replace(url: string, options: HandoffOptions = {}): void {
+  replace(url: PageUrl, options: HandoffOptions = {}): void {
     this.step(options, () => (this.senderOnTop() ? this.shared.stack.replace(url) : this.shared.stack.open(url)))
   }
 

@@ -1,14 +1,16 @@
-/** The navigation helper screens use. Paths take a leading "/" and an optional query string. */
+import type { PageUrl } from './pagePaths'
+
+/** The navigation helper screens use. Addresses come from `pagePath`: a leading "/", the page path, its query. */
 export interface Navigator {
   /** Push a page. */
-  open(url: string): Promise<void>
+  open(url: PageUrl): Promise<void>
   /** Close the current page and open another. */
-  replace(url: string): Promise<void>
+  replace(url: PageUrl): Promise<void>
   /** Go to one of the five tab pages, closing every non-tab page. */
-  switchTab(url: string): Promise<void>
+  switchTab(url: PageUrl): Promise<void>
   /** Close every page and open one. */
-  relaunch(url: string): Promise<void>
+  relaunch(url: PageUrl): Promise<void>
   back(delta?: number): Promise<void>
   /** The views' shortcut: opens the path (a tab path switches tab). */
-  to(url: string): Promise<void>
+  to(url: PageUrl): Promise<void>
 }

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '../../test/harness'
 import { Page, type PageClass, type PageScrollEvent } from './page'
+import type { PageUrl } from './pagePaths'
 import type { Query } from './query'
+
+/** Addresses written by hand, as the stack's own tests need (unregistered ones too). */
+const at = (url: string) => url as PageUrl
 
 const home = '/pages/tabBar/home'
 const mall = '/pages/tabBar/mall'
@@ -52,32 +56,32 @@ describe('page stack', () => {
   it.each([
     [
       'open hides the current page, then loads the new one with its decoded query and shows it',
-      () => h.stack.open(`${luckbox}?ooid=A%201&name=%E7%9B%92&empty=`),
+      () => h.stack.open(at(`${luckbox}?ooid=A%201&name=%E7%9B%92&empty=`)),
       ['kaixiang hide', 'luckbox load {"ooid":"A 1","name":"盒","empty":""}', 'luckbox show'],
       ['home', 'kaixiang', 'luckbox'],
     ],
     [
       'replace unloads the current page and opens the new one in its place',
-      () => h.stack.replace(`${luckbox}?ooid=9`),
+      () => h.stack.replace(at(`${luckbox}?ooid=9`)),
       ['kaixiang unload', 'luckbox load {"ooid":"9"}', 'luckbox show'],
       ['home', 'luckbox'],
     ],
     ['back unloads the top page and shows the one below', () => h.stack.back(), ['kaixiang unload', 'home show'], ['home']],
     [
       'switch tab to a new tab unloads the other pages and loads the tab',
-      () => h.stack.switchTab(mall),
+      () => h.stack.switchTab(at(mall)),
       ['kaixiang unload', 'mall load {}', 'mall show'],
       ['mall'],
     ],
     [
       'switch tab to a tab that is alive only shows it again',
-      () => h.stack.switchTab(home),
+      () => h.stack.switchTab(at(home)),
       ['kaixiang unload', 'home show'],
       ['home'],
     ],
     [
       'relaunch unloads every page, top first, and opens one',
-      () => h.stack.relaunch(`${luckbox}?ooid=1`),
+      () => h.stack.relaunch(at(`${luckbox}?ooid=1`)),
       ['kaixiang unload', 'home unload', 'luckbox load {"ooid":"1"}', 'luckbox show'],
       ['luckbox'],
     ],
@@ -134,11 +138,11 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['open', (url: string) => h.stack.open(url)],
-    ['replace', (url: string) => h.stack.replace(url)],
-    ['switchTab', (url: string) => h.stack.switchTab(url)],
-    ['relaunch', (url: string) => h.stack.relaunch(url)],
-    ['to', (url: string) => h.stack.to(url)],
+    ['open', (url: string) => h.stack.open(at(url))],
+    ['replace', (url: string) => h.stack.replace(at(url))],
+    ['switchTab', (url: string) => h.stack.switchTab(at(url))],
+    ['relaunch', (url: string) => h.stack.relaunch(at(url))],
+    ['to', (url: string) => h.stack.to(at(url))],
   ])('%s of an unregistered path rejects and changes nothing', async (_, navigate) => {
     await expect(navigate('/pages/home/nowhere?id=1')).rejects.toThrow('Page "pages/home/nowhere" is not registered')
     expect(log).toEqual([])
@@ -149,9 +153,9 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['open of a tab page', () => h.stack.open(mall), /is a tab page/],
-    ['replace by a tab page', () => h.stack.replace(mall), /is a tab page/],
-    ['switch tab to a page that is not a tab', () => h.stack.switchTab(luckbox), /is not a tab page/],
+    ['open of a tab page', () => h.stack.open(at(mall)), /is a tab page/],
+    ['replace by a tab page', () => h.stack.replace(at(mall)), /is a tab page/],
+    ['switch tab to a page that is not a tab', () => h.stack.switchTab(at(luckbox)), /is not a tab page/],
   ])('%s rejects and changes nothing', async (_, navigate, error) => {
     await expect(navigate()).rejects.toThrow(error)
     expect(log).toEqual([])
@@ -159,13 +163,13 @@ describe('page stack', () => {
   })
 
   it('to() switches tab for a tab path and opens any other', async () => {
-    await h.stack.to(luckbox)
-    await h.stack.to(mall)
+    await h.stack.to(at(luckbox))
+    await h.stack.to(at(mall))
     expect(log).toEqual(['kaixiang hide', 'luckbox load {}', 'luckbox show', 'luckbox unload', 'kaixiang unload', 'mall load {}', 'mall show'])
   })
 
   it('runs navigations one after another in the order asked', async () => {
-    void h.stack.open(luckbox)
+    void h.stack.open(at(luckbox))
     await h.back()
     expect(log).toEqual(['kaixiang hide', 'luckbox load {}', 'luckbox show', 'luckbox unload', 'kaixiang show'])
     expect(h.exitCount).toBe(0)

@@ -3,6 +3,7 @@ import { ComingSoonPage } from './comingSoon'
 import type { AppContext } from './context'
 import type { Navigator } from './navigator'
 import type { Page, PageLoader, PageScrollEvent } from './page'
+import type { PageUrl } from './pagePaths'
 import { parseLocation, type Query } from './query'
 import { findRoute, type Route } from './routes'
 
@@ -73,7 +74,7 @@ export class PageStack implements Navigator {
     return () => this.relaunchListeners.delete(listener)
   }
 
-  open(url: string): Promise<void> {
+  open(url: PageUrl): Promise<void> {
     return this.run('open', url, async (target) => {
       if (target.route.isTabBar) throw new Error(`"${target.route.path}" is a tab page: use switchTab`)
       const entry = await this.create(target)
@@ -82,7 +83,7 @@ export class PageStack implements Navigator {
     })
   }
 
-  replace(url: string): Promise<void> {
+  replace(url: PageUrl): Promise<void> {
     return this.run('replace', url, async (target) => {
       if (target.route.isTabBar) throw new Error(`"${target.route.path}" is a tab page: use switchTab`)
       const entry = await this.create(target)
@@ -92,7 +93,7 @@ export class PageStack implements Navigator {
     })
   }
 
-  switchTab(url: string): Promise<void> {
+  switchTab(url: PageUrl): Promise<void> {
     return this.run('switchTab', url, async (target) => {
       if (!target.route.isTabBar) throw new Error(`"${target.route.path}" is not a tab page`)
       const kept = this.tabs.get(target.route.path)
@@ -111,7 +112,7 @@ export class PageStack implements Navigator {
     })
   }
 
-  relaunch(url: string): Promise<void> {
+  relaunch(url: PageUrl): Promise<void> {
     return this.run('relaunch', url, async (target) => {
       for (const listener of this.relaunchListeners) listener()
       const entry = await this.create(target)
@@ -144,7 +145,7 @@ export class PageStack implements Navigator {
     })
   }
 
-  to(url: string): Promise<void> {
+  to(url: PageUrl): Promise<void> {
     return findRoute(url)?.isTabBar ? this.switchTab(url) : this.open(url)
   }
 

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import pkg from '../../package.json'
 import { parseLocation } from './query'
-import { buildDescription, entryPage, findRoute, pagePath, routes, tabPages } from './routes'
+import pagePathsSource from './pagePaths.ts?raw'
+import { pagePath } from './pagePaths'
+import { buildDescription, entryPage, findRoute, routes, tabPages } from './routes'
 import { sandboxSettings } from './settings'
 
 describe('route table', () => {
@@ -24,19 +26,29 @@ describe('route table', () => {
     expect(findRoute('/pages/tabBar')).toBeUndefined()
   })
 
-  it('registers every page path that a screen or view opens', () => {
+  it('gives every registered page a query contract, and no other page', () => {
+    const body = pagePathsSource.slice(pagePathsSource.indexOf('export interface PageQueries'))
+    const contracted = [...body.slice(0, body.indexOf('\n}')).matchAll(/^ {2}'((?:pages|pagesA)\/[\w/]+)':/gm)].map((m) => m[1])
+    expect(contracted).toEqual(routes.map((route) => route.path))
+  })
+
+  it('opens pages only by addresses from the typed builder: no page address is glued together from texts', () => {
     const sources = import.meta.glob(['../**/*.ts', '../**/*.vue', '!../**/*.test.ts'], { query: '?raw', import: 'default', eager: true })
-    const opened = Object.entries(sources as Record<string, string>).flatMap(([file, text]) =>
-      [...text.matchAll(/['"`]\/((?:pages|pagesA)\/[\w/]+)/g)].map((match) => ({ file, path: match[1] ?? '' })),
+    const glued = Object.entries(sources as Record<string, string>).flatMap(([file, text]) =>
+      [...text.matchAll(/`[^`]*`/g)]
+        .map((match) => match[0])
+        // What the template writes itself, its placeholders taken out.
+        .filter((template) => template.includes('${') && /\bpages(?:A)?\//.test(template.replace(/\$\{[^}]*\}/g, '')))
+        .map((template) => `${file}: ${template}`),
     )
-    expect(opened.length).toBeGreaterThan(10)
-    expect(opened.filter(({ path }) => !findRoute(path))).toEqual([])
+    expect(glued).toEqual([])
   })
 
   it('builds page paths whose query reads back unchanged', () => {
     const path = pagePath('pages/mall/list', { id: '3', name: '手办 & 周边+?=' })
     expect(parseLocation(path)).toEqual({ path: 'pages/mall/list', query: { id: '3', name: '手办 & 周边+?=' } })
-    expect(pagePath('pages/mall/paySuccexx', {})).toBe('/pages/mall/paySuccexx')
+    expect(pagePath('pages/mall/paySuccexx')).toBe('/pages/mall/paySuccexx')
+    expect(pagePath('pages/home/kaixiang', { id: 12, music: false, boxSource: '8', zid: 3 })).toBe('/pages/home/kaixiang?id=12&music=false&boxSource=8&zid=3')
     // An optional field left undefined must not arrive as the text "undefined".
     expect(pagePath('pagesA/pages/my/address', { state: undefined })).toBe('/pagesA/pages/my/address')
     expect(pagePath('pagesA/pages/my/order', { idx: 0 })).toBe('/pagesA/pages/my/order?idx=0')

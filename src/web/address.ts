@@ -1,4 +1,5 @@
 import { formatLocation, parseLocation, type Location, type Query } from '../framework/query'
+import { pagePath, type PageUrl } from '../framework/pagePaths'
 import { entryPage, findRoute } from '../framework/routes'
 
 /** The hash of a page's address: "#/" + page path + query ("#/pages/home/kaixiang?id=3"). */
@@ -23,24 +24,25 @@ function decodeHashPath(raw: string): string {
 }
 
 export type StartPlan =
-  | { kind: 'entry'; url: string }
-  | { kind: 'tab'; url: string }
+  | { kind: 'entry'; url: PageUrl }
+  | { kind: 'tab'; url: PageUrl }
   /** A page that is not a tab: opened above the home tab so that back works. */
-  | { kind: 'page'; home: string; url: string }
+  | { kind: 'page'; home: PageUrl; url: PageUrl }
   | { kind: 'notFound'; path: string }
 
-export const homeTab = 'pages/tabBar/home'
+export const homeTab = pagePath('pages/tabBar/home')
 
 /** What the app opens for the address it was started (or typed) with. */
 export function startPlan(hash: string): StartPlan {
   const location = locationOfHash(hash)
-  const url = formatLocation(location)
-  if (!location.path) return { kind: 'entry', url: `/${entryPage}` }
+  if (!location.path) return { kind: 'entry', url: pagePath(entryPage) }
   const route = findRoute(location.path)
   if (!route) return { kind: 'notFound', path: location.path }
+  // Registered, so the address as typed is a page address.
+  const url = formatLocation(location) as PageUrl
   if (route.path === entryPage) return { kind: 'entry', url }
   if (route.isTabBar) return { kind: 'tab', url }
-  return { kind: 'page', home: `/${homeTab}`, url }
+  return { kind: 'page', home: homeTab, url }
 }
 
 export interface HistoryStep {

@@ -53,8 +53,8 @@ export class HistorySync {
     this.shell.notFound = null
     this.shell.failed = false
     try {
-      if (this.stack.pages.length) await this.stack.switchTab(`/${homeTab}`)
-      else await this.stack.relaunch(`/${homeTab}`)
+      if (this.stack.pages.length) await this.stack.switchTab(homeTab)
+      else await this.stack.relaunch(homeTab)
     } catch (error) {
       console.error('Opening the home tab failed:', error instanceof Error ? error.message : error)
       // With nothing to show, say so rather than leave an empty screen.

@@ -7,6 +7,7 @@ import { createBrowserPlatform } from './platform'
 import { webSettings } from './settings'
 import type { Shell } from './shell'
 import { hideSplash } from './splash'
+import { documentTitle } from './title'
 import { loadPage } from './views'
 
 const settings = webSettings(import.meta.env, window.location.origin)
@@ -25,6 +26,7 @@ const shell: Shell = {
   reload: () => window.location.reload(),
 }
 createVueApp(AppRoot, { shell }).mount('#app')
+stack.onChange(() => (document.title = documentTitle(stack.top?.route)))
 
 function safely(step: () => void) {
   try {

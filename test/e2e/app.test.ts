@@ -89,6 +89,7 @@ test('coming back to the app shows the top page again: the account settings read
   await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: `${storagePrefix}user`, value: user('13800138000') })
   await gotoApp(page, '#/pages/my/accountSettings')
   await byText(page, '138****8000').waitFor()
+  expect(await page.title()).toBe('账号设置')
 
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {

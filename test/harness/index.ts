@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import { createApp } from '../../src/framework/createApp'
 import type { Page, PageClass } from '../../src/framework/page'
+import type { PageUrl } from '../../src/framework/pagePaths'
 import { sandboxSettings, type Settings } from '../../src/framework/settings'
 import type { Platform, RandomSource, SystemInfo } from '../../src/platform'
 import type { BusEvent } from '../../src/utils/bus'
@@ -191,17 +192,17 @@ export function createHarness(options: HarnessOptions = {}) {
       await foreground.toForeground()
       await settle()
     },
-    /** Opens a page (a tab path switches tab) and waits until it has loaded and shown. */
+    /** Opens a page (a tab path switches tab) and waits until it has loaded and shown. Tests may write addresses by hand. */
     async open(url: string) {
-      await stack.to(url)
+      await stack.to(url as PageUrl)
       await settle()
     },
     async replace(url: string) {
-      await stack.replace(url)
+      await stack.replace(url as PageUrl)
       await settle()
     },
     async relaunch(url: string) {
-      await stack.relaunch(url)
+      await stack.relaunch(url as PageUrl)
       await settle()
     },
     async back(delta = 1) {

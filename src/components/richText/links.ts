@@ -1,6 +1,6 @@
-import { findRoute } from '../../framework/routes'
+import { pageUrlOfAddress, type PageUrl } from '../../framework/pagePaths'
 
-export type LinkTarget = { kind: 'page'; url: string } | { kind: 'outside'; url: string }
+export type LinkTarget = { kind: 'page'; url: PageUrl } | { kind: 'outside'; url: string }
 
 /**
  * Where a tapped link of server HTML leads: an address of this app that names a page opens that page
@@ -19,7 +19,8 @@ export function linkTarget(href: string | null, base: string): LinkTarget | unde
   }
   if (url.origin === here.origin && url.pathname === here.pathname && url.search === here.search && url.hash) {
     const target = url.hash.slice(1)
-    return target.startsWith('/') && findRoute(target) ? { kind: 'page', url: target } : undefined
+    const page = target.startsWith('/') ? pageUrlOfAddress(target) : undefined
+    return page ? { kind: 'page', url: page } : undefined
   }
   return { kind: 'outside', url: url.href }
 }

@@ -7,6 +7,7 @@ import { isRecord, sameNumber, text } from '../../../utils/records'
 import { readBoxAnswer } from '../store/box'
 import { AIM_MAX, AIM_MIN, buildReel, offsetFor, randomInt, toPrizes, winningIndexOf, type Id, type Prize, type ReelTile } from './reel'
 import { OpeningSounds } from './sounds'
+import { pagePath } from '../../../framework/pagePaths'
 
 /** Seconds of one slide, and of the stop button's countdown. */
 const SPIN_SECONDS = 5
@@ -282,7 +283,7 @@ export default class LuckboxPage extends Page {
 
   /** The result sheet's back arrow. */
   back(): void {
-    void this.nav.switchTab('/pages/tabBar/home')
+    void this.nav.switchTab(pagePath('pages/tabBar/home'))
   }
 
   checkAlarm(index: number): void {

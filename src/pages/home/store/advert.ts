@@ -1,4 +1,4 @@
-import { formatLocation } from '../../../framework/query'
+import { pagePath, type PageUrl } from '../../../framework/pagePaths'
 import { sameNumber } from '../../../utils/records'
 import { BOX_SOURCE, type BoxListEntry } from './boxList'
 import { code, records, text } from './fields'
@@ -30,20 +30,10 @@ export function readAdverts(data: unknown): Advert[] {
   }))
 }
 
-/** The query of the box page `pages/home/kaixiang`; `music` is the mute flag written out ("true"/"false"). */
-export interface BoxPageQuery {
-  id: string
-  music: string
-  boxSource?: string
-  zid?: string
-}
-
-export type StorePage = 'pages/home/kaixiang' | 'pagesA/pages/my/baipiao' | 'pagesA/pages/my/dailyLimit' | 'pagesA/pages/my/newsContent'
-
 /** Where a tap on an advert or a box card leads. */
 export type Destination =
-  | { kind: 'open'; path: StorePage; query: Record<string, string> }
-  | { kind: 'switchTab'; path: 'pages/tabBar/old_home' }
+  | { kind: 'open'; url: PageUrl }
+  | { kind: 'switchTab'; url: PageUrl }
   /** Open the web page screen `pages/tabBar/h5`, then hand it the address with "go_h5". */
   | { kind: 'web'; url: string }
   /** The home screen's close step of the pop-up sequence (the home screen is already on show). */
@@ -55,11 +45,9 @@ const NONE: Readonly<Destination> = Object.freeze({ kind: 'none' })
 /** The box page of `id`; an offer's source (and, for source 8, the weekday offer `zid`) goes with it when given. */
 export function boxPage(id: string, music: boolean, boxSource?: number | string, zid?: string): Destination {
   if (!id) return NONE
-  const query: BoxPageQuery = { id, music: String(music) }
   const source = text(boxSource)
-  if (source !== '') query.boxSource = source
-  if (source === '8') query.zid = zid ?? ''
-  return { kind: 'open', path: 'pages/home/kaixiang', query: { ...query } }
+  const query = { id, music, boxSource: source || undefined, zid: source === '8' ? (zid ?? '') : undefined }
+  return { kind: 'open', url: pagePath('pages/home/kaixiang', query) }
 }
 
 /**
@@ -91,9 +79,9 @@ export function isWebAddress(url: string): boolean {
 /** What an advert of `link_url_type` 3 does, by its function code. */
 function functionDestination(linkUrl: string): Destination {
   if (sameNumber(linkUrl, 2000)) return { kind: 'nextAlert' }
-  if (sameNumber(linkUrl, 2001)) return { kind: 'switchTab', path: 'pages/tabBar/old_home' }
-  if (sameNumber(linkUrl, 2002)) return { kind: 'open', path: 'pagesA/pages/my/baipiao', query: {} }
-  if (sameNumber(linkUrl, 2003)) return { kind: 'open', path: 'pagesA/pages/my/dailyLimit', query: {} }
+  if (sameNumber(linkUrl, 2001)) return { kind: 'switchTab', url: pagePath('pages/tabBar/old_home') }
+  if (sameNumber(linkUrl, 2002)) return { kind: 'open', url: pagePath('pagesA/pages/my/baipiao') }
+  if (sameNumber(linkUrl, 2003)) return { kind: 'open', url: pagePath('pagesA/pages/my/dailyLimit') }
   return NONE
 }
 
@@ -110,7 +98,7 @@ export function advertDestination(ad: Advert, music: boolean): Destination {
     case 3:
       return functionDestination(ad.link_url)
     case 4:
-      return ad.news_id ? { kind: 'open', path: 'pagesA/pages/my/newsContent', query: { id: ad.news_id } } : NONE
+      return ad.news_id ? { kind: 'open', url: pagePath('pagesA/pages/my/newsContent', { id: ad.news_id }) } : NONE
     case 5:
       return boxPage(ad.box_id, music, ad.source, ad.z_id)
     default:
@@ -119,8 +107,6 @@ export function advertDestination(ad: Advert, music: boolean): Destination {
 }
 
 /** The page address of a destination that opens a page or a tab ("/pages/home/kaixiang?id=3&music=false"). */
-export function destinationAddress(destination: Destination): string | undefined {
-  if (destination.kind === 'open') return formatLocation({ path: destination.path, query: destination.query })
-  if (destination.kind === 'switchTab') return formatLocation({ path: destination.path, query: {} })
-  return undefined
+export function destinationAddress(destination: Destination): PageUrl | undefined {
+  return destination.kind === 'open' || destination.kind === 'switchTab' ? destination.url : undefined
 }

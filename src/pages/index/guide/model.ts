@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { TimerId } from '../../../platform'
 import { Page } from '../../../framework/page'
+import { pagePath } from '../../../framework/pagePaths'
 
 /** The entry screen: shows the guide image, then hands over to the home tab. */
 export default class GuidePage extends Page {
@@ -26,7 +27,7 @@ export default class GuidePage extends Page {
     this.state.timer = this.setTimeout(() => {
       this.clearTimer(this.state.timer)
       this.state.timer = null
-      void this.nav.relaunch('/pages/tabBar/home')
+      void this.nav.relaunch(pagePath('pages/tabBar/home'))
     }, 1500)
   }
 

@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
+import { pagePath, type AgreementType } from '../../../framework/pagePaths'
 
 export const aboutAgreements = [
   { title: '用户协议', type: 'user_agreement' },
@@ -34,7 +35,7 @@ export default class AboutPage extends Page {
   /** "检查更新" has no action. */
   checkUpdate(): void {}
 
-  openAgreement(type: string): void {
-    void this.nav.open(`/pages/my/agreement?type=${type}`)
+  openAgreement(type: AgreementType): void {
+    void this.nav.open(pagePath('pages/my/agreement', { type }))
   }
 }

@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { maskMobile } from '../../../utils/format'
+import { pagePath } from '../../../framework/pagePaths'
 
 /** `pages/my/accountSettings`: the current number, and the ways to change it or delete the account. */
 export default class AccountSettingsPage extends Page {
@@ -14,10 +15,10 @@ export default class AccountSettingsPage extends Page {
   }
 
   changePhone(): void {
-    void this.nav.open('/pages/my/newPhoneNum')
+    void this.nav.open(pagePath('pages/my/newPhoneNum'))
   }
 
   cancelAccount(): void {
-    void this.nav.open('/pages/my/cancel')
+    void this.nav.open(pagePath('pages/my/cancel'))
   }
 }

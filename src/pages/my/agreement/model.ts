@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
+import type { PageQuery } from '../../../framework/pagePaths'
 import { exclusive } from '../../../utils/exclusive'
-import type { Query } from '../../../framework/query'
 import { isRecord, text } from '../../../utils/records'
 
 interface AgreementRecord {
@@ -23,7 +23,7 @@ export default class AgreementPage extends Page {
     failed: false,
   })
 
-  override onLoad(query: Query): void {
+  override onLoad(query: PageQuery<'pages/my/agreement'>): void {
     this.state.type = query.type ?? ''
     void this.getAgreement()
   }

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
+import type { PageQuery } from '../../../framework/pagePaths'
 import { exclusive, keepBusy } from '../../../utils/exclusive'
-import type { Query } from '../../../framework/query'
 import { isRecord } from '../../../utils/records'
 
 interface Field {
@@ -31,7 +31,7 @@ export default class EditInfoPage extends Page {
 
   private field: Field = fields['1']!
 
-  override onLoad(query: Query): void {
+  override onLoad(query: PageQuery<'pages/my/editInfo'>): void {
     this.state.state = fields[query.state ?? ''] ? (query.state as string) : '1'
     this.field = fields[this.state.state]!
     this.state.title = this.field.title

@@ -1,7 +1,7 @@
 import type { AppContext } from '../../../framework/context'
-import type { Query } from '../../../framework/query'
 import { isRecord, type UserRecord } from '../../../utils/records'
 import type { Store } from '../../../utils/store'
+import { pagePath, type AgreementType } from '../../../framework/pagePaths'
 
 export { headerHeights, type HeaderHeights } from '../../../utils/headerHeights'
 
@@ -20,16 +20,15 @@ export function loginAnswer(data: unknown): LoginAnswer | undefined {
 }
 
 /** The inviter's code: the query's, unless one is stored, which wins. */
-export function inviterCode(query: Query, store: Store): string {
+export function inviterCode(query: { share_ma?: string }, store: Store): string {
   const stored = store.get('share_ma')
   return stored || query.share_ma || ''
 }
 
-export const homeTab = '/pages/tabBar/home'
+export const homeTab = pagePath('pages/tabBar/home')
 
-export type AgreementType = 'user_agreement' | 'privacy_policy'
-
-export const agreementPage = (type: AgreementType) => `/pages/my/agreement?type=${type}`
+/** The two agreements the sign-in screens link to. */
+export type SignInAgreement = Extract<AgreementType, 'user_agreement' | 'privacy_policy'>
 
 /** Keeps the session of a login answer without telling the screens yet. */
 export function keepSession(ctx: AppContext, answer: LoginAnswer): void {

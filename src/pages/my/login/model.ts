@@ -1,14 +1,14 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { exclusive } from '../../../utils/exclusive'
-import type { Query } from '../../../framework/query'
 import type { OneTapResult } from '../../../platform'
 import { isRecord, type UserRecord } from '../../../utils/records'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
 import { SmsCode } from '../../../utils/smsCode'
 import { digitsOnly } from '../../../utils/format'
-import { agreementPage, finishSignIn, headerHeights, homeTab, inviterCode, keepSession, loginAnswer, type AgreementType } from './account'
+import { finishSignIn, headerHeights, homeTab, inviterCode, keepSession, loginAnswer, type SignInAgreement } from './account'
 import { buildFullscreen, oneTapCodes } from './oneTapConfig'
+import { pagePath, type PageQuery } from '../../../framework/pagePaths'
 
 const ONE_TAP_TIMEOUT = '一键登录超时，请使用其他方式登录'
 
@@ -41,7 +41,7 @@ export default class LoginPage extends Page {
     return this.platform.oneTapLogin
   }
 
-  override onLoad(query: Query): void {
+  override onLoad(query: PageQuery<'pages/my/login'>): void {
     const { iosSecret, androidSecret } = this.settings.oneTapLogin
     this.oneTap.setAuthSDKInfo(this.platform.system.info().platform === 'ios' ? iosSecret : androidSecret)
     // Version and environment answers only matter to someone debugging the module.
@@ -233,8 +233,8 @@ export default class LoginPage extends Page {
     this.state.isAgree = !this.state.isAgree
   }
 
-  openAgreement(type: AgreementType): void {
-    void this.nav.open(agreementPage(type))
+  openAgreement(type: SignInAgreement): void {
+    void this.nav.open(pagePath('pages/my/agreement', { type }))
   }
 
   close(): void {
@@ -243,7 +243,6 @@ export default class LoginPage extends Page {
 
   /** The phone icon; the inviter's code goes along so the phone sign-in can send it. */
   gotoPhone(): void {
-    const code = this.state.share_ma
-    void this.nav.open(`/pagesA/pages/my/loginPhone${code ? `?share_ma=${encodeURIComponent(code)}` : ''}`)
+    void this.nav.open(pagePath('pagesA/pages/my/loginPhone', { share_ma: this.state.share_ma || undefined }))
   }
 }

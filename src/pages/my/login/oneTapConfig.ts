@@ -1,3 +1,4 @@
+import { pagePath } from '../../../framework/pagePaths'
 import type { OneTapUiConfig } from '../../../platform'
 
 /** Result codes of the one-tap module the login screen acts on. */
@@ -14,7 +15,7 @@ export const oneTapCodes = {
 /** The agreement page of the web site, as the module's page links to it. */
 export function agreementUrl(webBaseUrl: string, type: 'user_agreement' | 'privacy_policy'): string {
   const base = webBaseUrl.endsWith('/') ? webBaseUrl : `${webBaseUrl}/`
-  return `${base}#/pages/my/agreement?type=${type}`
+  return `${base}#${pagePath('pages/my/agreement', { type })}`
 }
 
 /**

@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page, type PageScrollEvent } from '../../../framework/page'
+import { pagePath } from '../../../framework/pagePaths'
 import type { Query } from '../../../framework/query'
 import type { AudioPlayer, TimerId } from '../../../platform'
 import { weekdayName } from '../../../utils/day'
@@ -94,7 +95,7 @@ export default class HomePage extends Page {
     // Coming back online starts the app afresh on this tab.
     this.unsubscribes.push(
       this.platform.system.onNetworkChange((online) => {
-        if (online) void this.nav.relaunch('/pages/tabBar/home')
+        if (online) void this.nav.relaunch(pagePath('pages/tabBar/home'))
       }),
     )
     this.takeShareMa(query)
@@ -367,20 +368,20 @@ export default class HomePage extends Page {
   }
 
   goDailyLimit(): void {
-    void this.nav.open('/pagesA/pages/my/dailyLimit')
+    void this.nav.open(pagePath('pagesA/pages/my/dailyLimit'))
   }
 
   /** 1 the growth fund, 2 the assist activity. */
   toPath(which: 1 | 2): void {
-    void this.nav.open(which === 1 ? '/pagesA/pages/my/growthFund' : '/pagesA/pages/my/assistActivities')
+    void this.nav.open(pagePath(which === 1 ? 'pagesA/pages/my/growthFund' : 'pagesA/pages/my/assistActivities'))
   }
 
   openRules(): void {
-    void this.nav.open('/pages/my/agreement?type=play_agreement')
+    void this.nav.open(pagePath('pages/my/agreement', { type: 'play_agreement' }))
   }
 
   openCardRules(): void {
-    void this.nav.open('/pages/my/agreement?type=prop_card_rule')
+    void this.nav.open(pagePath('pages/my/agreement', { type: 'prop_card_rule' }))
   }
 
   /** "周一" … "周日" of today, for the weekday offers. */
@@ -402,7 +403,7 @@ export default class HomePage extends Page {
         break
       case 'web':
         // The web page screen listens once it has opened: the address follows 600 ms later.
-        this.handoff.open('/pages/tabBar/h5', { then: [600, 'go_h5', { url: destination.url }] })
+        this.handoff.open(pagePath('pages/tabBar/h5'), { then: [600, 'go_h5', { url: destination.url }] })
         break
       case 'nextAlert':
         this.closeAlert()

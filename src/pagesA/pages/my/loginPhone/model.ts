@@ -1,7 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { exclusive } from '../../../../utils/exclusive'
-import type { Query } from '../../../../framework/query'
 import type { Canvas2D } from '../../../../platform'
 import { text, type UserRecord } from '../../../../utils/records'
 import { Latest } from '../../../../utils/latest'
@@ -9,8 +8,9 @@ import { fetchSiteBrand } from '../../../../utils/siteBrand'
 import { SmsCode } from '../../../../utils/smsCode'
 import { phoneReg } from '../../../../utils/tip'
 import { digitsOnly } from '../../../../utils/format'
-import { agreementPage, finishSignIn, headerHeights, inviterCode, loginAnswer, type AgreementType } from '../../../../pages/my/login/account'
+import { finishSignIn, headerHeights, inviterCode, loginAnswer, type SignInAgreement } from '../../../../pages/my/login/account'
 import { PicCode } from './picCode'
+import { pagePath, type PageQuery } from '../../../../framework/pagePaths'
 
 const AGREE_FIRST = '请先同意用户协议和隐私协议'
 const BAD_MOBILE = '请填写正确的手机号'
@@ -38,7 +38,7 @@ export default class LoginPhonePage extends Page {
   private readonly sms = new SmsCode({ ctx: this.ctx, timers: this.timers }, { seconds: this.state.seconds, onText: (text) => this.codeChange(text) })
   private readonly picAsk = new Latest()
 
-  override onLoad(query: Query): void {
+  override onLoad(query: PageQuery<'pagesA/pages/my/loginPhone'>): void {
     this.state.share_ma = inviterCode(query, this.store)
     this.getHeight()
     void this.getName()
@@ -138,8 +138,8 @@ export default class LoginPhonePage extends Page {
     this.state.isAgree = !this.state.isAgree
   }
 
-  openAgreement(type: AgreementType): void {
-    void this.nav.open(agreementPage(type))
+  openAgreement(type: SignInAgreement): void {
+    void this.nav.open(pagePath('pages/my/agreement', { type }))
   }
 
   goback(): void {

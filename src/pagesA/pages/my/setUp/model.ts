@@ -3,6 +3,7 @@ import { Page } from '../../../../framework/page'
 import { exclusive, keepBusy } from '../../../../utils/exclusive'
 import type { TimerId } from '../../../../platform'
 import { bindWechat } from '../../../../utils/wechatOAuth'
+import { pagePath } from '../../../../framework/pagePaths'
 
 /** Pause between "注销成功" and leaving for the login screen, so the toast is read. */
 export const LOG_OUT_AFTER_MS = 1000
@@ -23,18 +24,18 @@ export default class SetUpPage extends Page {
   }
 
   openAccountSettings(): void {
-    void this.nav.open('/pages/my/accountSettings')
+    void this.nav.open(pagePath('pages/my/accountSettings'))
   }
 
   openAbout(): void {
-    void this.nav.open('/pages/my/about')
+    void this.nav.open(pagePath('pages/my/about'))
   }
 
   logOut(): void {
     this.clearTimer(this.logOutTimer)
     this.logOutTimer = null
     this.session.signOut()
-    void this.nav.open('/pages/my/login')
+    void this.nav.open(pagePath('pages/my/login'))
   }
 
   logoff(): Promise<void> {

@@ -6,6 +6,7 @@ import { isOk } from '../../../../utils/api'
 import { isRecord, parseRecord, text, type UserRecord } from '../../../../utils/records'
 import { bindWechat } from '../../../../utils/wechatOAuth'
 import { maskMobile } from '../../../../utils/format'
+import { pagePath } from '../../../../framework/pagePaths'
 
 const UPLOAD_TIMEOUT_MS = 60000
 const NOT_SET = '未设置'
@@ -52,7 +53,7 @@ export default class UserInfoPage extends Page {
   }
 
   editName(): void {
-    void this.nav.open('/pages/my/editInfo?state=1')
+    void this.nav.open(pagePath('pages/my/editInfo', { state: 1 }))
   }
 
   upImg(): Promise<void> {
