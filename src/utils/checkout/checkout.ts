@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { AppContext } from '../../framework/context'
 import type { Handoff, Then } from '../../framework/handoff'
 import type { PageTimers } from '../../framework/page'
+import { pagePath, type PageUrl } from '../../framework/pagePaths'
 import type { TimerId } from '../../platform'
 import { QR_PAY_TYPE, readOrderPaid, readOrderPayment, readPaidOrder, type OrderPayment } from '../../pages/home/store/order'
 import type { RequestOptions } from '../api'
@@ -25,7 +26,7 @@ export interface PaidOrder {
 /** Where a paid order leads: a page opened over the paying screen or in its place, and the event it then hears. */
 export interface Destination {
   via: 'open' | 'replace'
-  url: string
+  url: PageUrl
   then?: Then
 }
 
@@ -39,7 +40,7 @@ export interface CheckoutOptions {
   /** Reads an order answer's `data` into what each pay mode needs; default: the box order answer. */
   read?: (data: unknown) => OrderPayment
   /** Extra query of the aggregated Alipay screen (the box page's `boxId`). */
-  aggregatedQuery?: () => Record<string, string>
+  aggregatedQuery?: () => { boxId?: string }
 }
 
 /** What the paying screen lends the checkout. */
@@ -135,18 +136,20 @@ export class Checkout {
 
   /** What follows an order answer with code 1, by pay mode. */
   private async follow(mode: PayMode | '', order: OrderPayment): Promise<void> {
-    const kind = String(this.options.kind)
+    const kind = this.options.kind
     switch (mode) {
       case 'juhezfb':
-        return this.openWebScreen('pages/tabBar/jiheh5Pay', {
-          url: order.payurl,
-          orderNo: order.out_trade_no,
-          type: kind,
-          dataTo: order.dataTo,
-          ...this.options.aggregatedQuery?.(),
-        })
+        return this.openWebScreen(
+          pagePath('pages/tabBar/jiheh5Pay', {
+            url: order.payurl,
+            orderNo: order.out_trade_no,
+            type: kind,
+            dataTo: order.dataTo,
+            ...this.options.aggregatedQuery?.(),
+          }),
+        )
       case 'lkl':
-        return this.openWebScreen('pages/tabBar/h5Pay', { url: order.counter_url, orderNo: order.out_order_no, type: kind })
+        return this.openWebScreen(pagePath('pages/tabBar/h5Pay', { url: order.counter_url, orderNo: order.out_order_no, type: kind }))
       case 'third':
         return this.payOutside(order)
       case 'wechat':
@@ -159,8 +162,7 @@ export class Checkout {
     }
   }
 
-  private async openWebScreen(path: string, query: Record<string, string>): Promise<void> {
-    const url = `/${path}?${new URLSearchParams(query).toString()}`
+  private async openWebScreen(url: PageUrl): Promise<void> {
     const go = this.options.webScreens === 'replace' ? this.ctx.nav.replace(url) : this.ctx.nav.open(url)
     await go.catch(() => undefined)
   }
@@ -191,7 +193,7 @@ export class Checkout {
     const link = alipayQrLink(order.qr_code)
     const platform = this.ctx.platform.system.info().platform
     if (platform === 'android') {
-      this.host.handoff.open('/pages/tabBar/h5', { then: [600, 'go_h5', { url: link }] })
+      this.host.handoff.open(pagePath('pages/tabBar/h5'), { then: [600, 'go_h5', { url: link }] })
     } else if (platform === 'ios') {
       this.ctx.platform.linking.openURL(link)
       this.yanZheng(order.localorder_no)

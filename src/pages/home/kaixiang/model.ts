@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page, type PageScrollEvent } from '../../../framework/page'
 import type { Query } from '../../../framework/query'
-import { pagePath } from '../../../framework/routes'
+import { pagePath } from '../../../framework/pagePaths'
 import { Checkout } from '../../../utils/checkout/checkout'
 import type { PayModeRow } from '../../../utils/checkout/payModes'
 import { headerHeights } from '../../../utils/headerHeights'
@@ -242,7 +242,7 @@ export default class KaixiangPage extends Page {
   /** A pool item: its goods detail when it is mall goods, otherwise the whole pool in the list. */
   showAll(item: PoolItem): void {
     if (isMallGoods(item)) {
-      void this.nav.open(`/pages/mall/goodsInfo?id=${encodeURIComponent(item.goods_id)}`).catch(() => undefined)
+      void this.nav.open(pagePath('pages/mall/goodsInfo', { id: item.goods_id })).catch(() => undefined)
       return
     }
     this.state.boxList = [...this.state.allBoxList]
@@ -306,7 +306,7 @@ export default class KaixiangPage extends Page {
   }
 
   openInvite(): void {
-    void this.nav.open('/pagesA/pages/my/yaoqing').catch(() => undefined)
+    void this.nav.open(pagePath('pagesA/pages/my/yaoqing')).catch(() => undefined)
   }
 
   async getDeliveryRuleText(): Promise<void> {
@@ -378,6 +378,6 @@ export default class KaixiangPage extends Page {
   }
 
   toLogin(): void {
-    void this.nav.open('/pages/my/login').catch(() => undefined)
+    void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
   }
 }

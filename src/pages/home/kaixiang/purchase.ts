@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../framework/context'
 import type { Handoff } from '../../../framework/handoff'
-import { pagePath } from '../../../framework/routes'
+import { pagePath } from '../../../framework/pagePaths'
 import type { Checkout, Destination, PaidOrder } from '../../../utils/checkout/checkout'
 import type { PayMode } from '../../../utils/checkout/payModes'
 import { Latest } from '../../../utils/latest'
@@ -29,7 +29,7 @@ export interface PanelHost {
 }
 
 /** The opening screen: it starts listening when it loads and hears what to open this long after. */
-export const luckbox = '/pages/home/luckbox'
+export const luckbox = pagePath('pages/home/luckbox')
 export const paydataPause = 600
 export const cdataPause = 300
 
