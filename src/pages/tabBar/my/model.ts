@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
+import { pagePath } from '../../../framework/pagePaths'
 import { exclusive } from '../../../utils/exclusive'
 import { digitsOnly, figure, maskMobile, memberNumber } from '../../../utils/format'
 import { Latest } from '../../../utils/latest'
@@ -125,37 +126,37 @@ export default class MyPage extends Page {
   }
 
   gotoLogin(): void {
-    void this.nav.open('/pages/my/login')
+    void this.nav.open(pagePath('pages/my/login'))
   }
 
   gotoUser(): void {
-    void this.nav.open('/pagesA/pages/my/userInfo')
+    void this.nav.open(pagePath('pagesA/pages/my/userInfo'))
   }
 
   openNews(): void {
-    void this.nav.open('/pages/my/news')
+    void this.nav.open(pagePath('pages/my/news'))
   }
 
   openSetUp(): void {
-    void this.nav.open('/pagesA/pages/my/setUp')
+    void this.nav.open(pagePath('pagesA/pages/my/setUp'))
   }
 
   openQiandao(): void {
-    void this.nav.open('/pagesA/pages/my/qiandao')
+    void this.nav.open(pagePath('pagesA/pages/my/qiandao'))
   }
 
   openYaoqing(): void {
-    void this.nav.open('/pagesA/pages/my/yaoqing')
+    void this.nav.open(pagePath('pagesA/pages/my/yaoqing'))
   }
 
   /** Lucky coins (2), star stones (3) or the invitation income (1). */
   openLedger(kind: keyof typeof ledger): void {
-    void this.nav.open(`/pagesA/pages/my/currency?sta=${ledger[kind]}`)
+    void this.nav.open(pagePath('pagesA/pages/my/currency', { sta: ledger[kind] }))
   }
 
   /** "全部订单" 0, "待发货" 1, "待收货" 2, "已完成" 3. */
   openOrders(idx: 0 | 1 | 2 | 3): void {
-    void this.nav.open(`/pagesA/pages/my/order?idx=${idx}`)
+    void this.nav.open(pagePath('pagesA/pages/my/order', { idx }))
   }
 
   openShortcut(shortcut: Shortcut): void {
