@@ -20,7 +20,7 @@ describe('box page loading', () => {
 
     const s = boxPage(h).state
     expect(s).toMatchObject({ id: '3', isActivityBox: false, showBtn: true, is_baodi: 1, boxPrice: '19.94', isSHowBox: true })
-    expect(s.boxList).toHaveLength(10)
+    expect(boxPage(h).pager.state.list).toHaveLength(10)
     expect(s.allBoxList).toHaveLength(12)
     expect(s.blind_box_odds.map((t) => t.title)).toEqual(['普通', '稀有'])
     expect(boxPage(h).guaranteeLine).toBe('已抽 3/10')
@@ -78,11 +78,11 @@ describe('pool paging', () => {
     const page = boxPage(h)
     await page.onReachBottom()
     await h.flush()
-    expect(page.state.boxList).toHaveLength(12)
+    expect(page.pager.state.list).toHaveLength(12)
     await page.onReachBottom()
     await h.flush()
-    expect(page.state.status).toBe('noMore')
-    expect(page.state.boxList).toHaveLength(12)
+    expect(page.pager.state.status).toBe('noMore')
+    expect(page.pager.state.list).toHaveLength(12)
     await page.onReachBottom()
     await h.flush()
     expect(h.server.calls(url.page).map((r) => r.data.page)).toEqual([1, 2, 3, 3])
@@ -92,14 +92,14 @@ describe('pool paging', () => {
     await page.onReachBottom()
     await h.flush()
     expect(h.server.last(url.page)?.data.page).toBe(1)
-    expect(page.state.boxList).toHaveLength(10)
+    expect(page.pager.state.list).toHaveLength(10)
   })
 
   it('an empty first page empties the list', async () => {
     const h = boxHarness()
     h.server.on(url.page, ok({ goods_list: [] }))
     await open(h)
-    expect(boxPage(h).state.boxList).toEqual([])
+    expect(boxPage(h).pager.state.list).toEqual([])
   })
 
   it('a pool item opens its goods detail, or shows the whole pool', async () => {
@@ -107,7 +107,7 @@ describe('pool paging', () => {
     await open(h)
     const [plain, goods] = readPoolItems([item(2), item(3, { goods_id: 55 })])
     boxPage(h).showAll(plain!)
-    expect(boxPage(h).state.boxList).toHaveLength(12)
+    expect(boxPage(h).pager.state.list).toHaveLength(12)
     boxPage(h).showAll(goods!)
     await h.flush()
     expect(h.stack.top?.route.path).toBe('pages/mall/goodsInfo')

@@ -5,6 +5,7 @@ import { pagePath } from '../../../framework/pagePaths'
 import { Checkout } from '../../../utils/checkout/checkout'
 import type { PayModeRow } from '../../../utils/checkout/payModes'
 import { headerHeights } from '../../../utils/headerHeights'
+import { Pager } from '../../../utils/pager'
 import { isRecord, text } from '../../../utils/records'
 import {
   isMallGoods,
@@ -50,8 +51,18 @@ export default class KaixiangPage extends Page {
       destination: (paid) => this.panel.destination(paid),
     },
   )
+  /** The pool shown in the carousel and the goods list, ten items a page. */
+  readonly pager = new Pager<PoolItem>({
+    size: 10,
+    stop: 'never',
+    load: async (page, limit) => {
+      const data = await this.request({ url: 'api/common/optimize_get_blind_box_goods', method: 'GET', data: { blind_box_id: this.state.id, page, limit } })
+      return data === undefined ? undefined : { items: readPoolPage(data) }
+    },
+  })
   readonly panel: PurchasePanel = new PurchasePanel(this, this.ctx, this.handoff)
   private stopRedraw: (() => void) | undefined
+  private shownBefore = false
 
   override onLoad(query: Query): void {
     this.state.id = query.id ?? ''
@@ -80,7 +91,10 @@ export default class KaixiangPage extends Page {
     this.state.orderShow = false
     void this.getCard()
     void this.getYouhui()
-    this.state.page = 1
+    // A return starts the pool over: the next bottom reach asks page 1 again. The first show comes
+    // right after the load has asked page 1, whose answer must not be dropped.
+    if (this.shownBefore) this.pager.rewind()
+    this.shownBefore = true
     void this.getDeliveryRuleText()
     void this.getBox()
   }
@@ -152,23 +166,9 @@ export default class KaixiangPage extends Page {
     return typeof id === 'string' || typeof id === 'number' ? id : undefined
   }
 
-  async getboxGoods(): Promise<void> {
-    const page = this.state.page
-    const data = await this.request({
-      url: 'api/common/optimize_get_blind_box_goods',
-      method: 'GET',
-      data: { blind_box_id: this.state.id, page, limit: 10 },
-    })
-    if (data === undefined) return
-    const items = readPoolPage(data)
-    if (page === 1) this.state.boxList = []
-    if (!items.length) {
-      this.state.status = 'noMore'
-      return
-    }
-    this.state.boxList = [...this.state.boxList, ...items]
-    this.state.status = 'more'
-    this.state.page = page + 1
+  /** The next page of the pool; every bottom reach asks, also after an empty page. */
+  getboxGoods(): Promise<void> {
+    return this.pager.more()
   }
 
   async getBox(): Promise<void> {
@@ -245,7 +245,7 @@ export default class KaixiangPage extends Page {
       void this.nav.open(pagePath('pages/mall/goodsInfo', { id: item.goods_id })).catch(() => undefined)
       return
     }
-    this.state.boxList = [...this.state.allBoxList]
+    this.pager.state.list = [...this.state.allBoxList]
   }
 
   async getYouhui(): Promise<void> {

@@ -37,10 +37,6 @@ export function detailState() {
     boxInfo: '' as BoxRecord | '',
     boxPrice: '0.00',
     allBoxList: [] as PoolItem[],
-    boxList: [] as PoolItem[],
-    /** Next page of the pool to fetch, and whether a later one may follow. */
-    page: 1,
-    status: 'more' as 'more' | 'noMore',
     blind_box_odds: [] as OddsTier[],
     is_baodi: 0,
     baodi_ucount: '0',
