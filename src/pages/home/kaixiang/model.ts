@@ -265,7 +265,7 @@ export default class KaixiangPage extends Page {
   }
 
   async receive(): Promise<void> {
-    if (!this.session.isSignedIn()) return this.toLogin()
+    if (!this.panel.signedIn()) return
     const outcome = await this.requestOutcome({ url: 'api/member/receive_coupon', data: { a_type: 1 } })
     if (outcome.kind !== 'ok') return
     this.tip(outcome.msg)
@@ -375,9 +375,5 @@ export default class KaixiangPage extends Page {
     if (this.state.boxSource !== '7') return
     this.state.baipiaoShow = true
     this.setTimeout(() => (this.state.baipiaoShow = false), freeBoxMaskMs(this.platform.system.info().platform))
-  }
-
-  toLogin(): void {
-    void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
   }
 }

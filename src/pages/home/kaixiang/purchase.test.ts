@@ -35,6 +35,17 @@ describe('plan chooser', () => {
     expect(h.server.calls(url.findCoupon)).toEqual([])
   })
 
+  it('takes a visitor who picks a plan to the login screen, asking nothing', async () => {
+    const h = boxHarness({ signedIn: false })
+    const page = await openBox(h)
+    page.panel.choujiang()
+    expect(page.state.luckshow).toBe(true)
+    page.panel.chou('5', '5')
+    await h.flush()
+    expect(topPath(h)).toBe('pages/my/login')
+    expect(h.server.calls(url.findCoupon)).toEqual([])
+  })
+
   it('hides plans of 200 or more for a user who has not spent', async () => {
     const h = boxHarness({ box: { buy_data1: [plan(1, '19.9'), plan(10, '200')] } })
     h.server.on(url.count, ok({ user_count: 0, count: 0 }))

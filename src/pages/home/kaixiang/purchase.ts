@@ -57,11 +57,22 @@ export class PurchasePanel {
     return typeof id === 'string' || typeof id === 'number' ? id : undefined
   }
 
+  /**
+   * Buying and claiming need a session: a visitor is taken to the login screen instead of a round of
+   * refused requests that would end in the session refusal's message.
+   */
+  signedIn(): boolean {
+    if (this.ctx.session.isSignedIn()) return true
+    void this.ctx.nav.open(pagePath('pages/my/login')).catch(() => undefined)
+    return false
+  }
+
   /** The purchase button; also the first step of a re-draw. */
   choujiang(): void {
     const s = this.state
     s.youhuiName = null
     if (s.isActivityBox) {
+      if (!this.signedIn()) return
       s.pay_price = s.confrimView.price ?? ''
       s.num = Number.parseInt(s.confrimView.num ?? '', 10) || 0
       void this.getNotUsed()
@@ -82,6 +93,7 @@ export class PurchasePanel {
       this.ctx.tip(refusal)
       return
     }
+    if (!this.signedIn()) return
     this.state.num = Number(draws)
     this.host.checkout.state.paymode = 'alipay'
     this.getPayPrice(reduction)
