@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import { describe, expect, it } from 'vitest'
 import { createHarness, ok } from '../../../test/harness'
 import { Page } from '../../framework/page'
+import { pagePath } from '../../framework/pagePaths'
 import { readOrderPayment } from '../../pages/home/store/order'
 import { Checkout } from './checkout'
 
@@ -14,7 +15,7 @@ class ReplacingScreen extends Page {
       kind: 3,
       webScreens: 'replace',
       read: (data) => readOrderPayment({ ...(data as object), payurl: (data as { pay_data: { payurl: string } }).pay_data.payurl }),
-      destination: () => ({ via: 'replace', url: '/pages/mall/paySuccexx' }),
+      destination: () => ({ via: 'replace', url: pagePath('pages/mall/paySuccexx') }),
     },
   )
 }
