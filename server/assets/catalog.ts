@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, logo, navBack, shareBackground, shareCover } from './pictures'
 import { resultBackground, resultTitle, spinSound, stopButton, winSound } from './opening'
 import { backgroundTune, clickSound } from './sounds'
@@ -9,6 +10,9 @@ export interface Asset {
 
 const SVG = 'image/svg+xml; charset=utf-8'
 const WAV = 'audio/wav'
+
+/** The default tune as the app fetches it: AAC, encoded once from `backgroundTune()` by scripts/encodeTune.ts. */
+const compressedTune = () => readFileSync(new URL('./audio/bgm.m4a', import.meta.url))
 
 /** Numbered pictures exist for 1..MAX_NUMBER, e.g. "box-7.svg". */
 export const MAX_NUMBER = 999
@@ -29,6 +33,7 @@ const fixed: Record<string, () => Asset> = {
   'index-pop.svg': () => picture(indexPopup()),
   'nav-back.svg': () => picture(navBack()),
   'free-box.svg': () => picture(freeBoxAnimation()),
+  'audio/bgm.m4a': () => ({ type: 'audio/mp4', body: compressedTune() }),
   'audio/bgm.wav': () => ({ type: WAV, body: backgroundTune() }),
   'audio/click.wav': () => ({ type: WAV, body: clickSound() }),
   'audio/spin.wav': () => ({ type: WAV, body: spinSound() }),

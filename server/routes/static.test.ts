@@ -107,3 +107,14 @@ describe('pickCoding', () => {
     expect(pickCoding(header)).toBe(coding)
   })
 })
+
+describe('the default tune', () => {
+  it('is served compressed (AAC in MP4), a tenth of its WAV source', async () => {
+    const tune = await get('/static/sandbox/audio/bgm.m4a')
+    const source = await get('/static/sandbox/audio/bgm.wav')
+    expect(tune.statusCode).toBe(200)
+    expect(tune.headers['content-type']).toBe('audio/mp4')
+    expect(tune.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+    expect(tune.rawPayload.length).toBeLessThan(source.rawPayload.length / 8)
+  })
+})

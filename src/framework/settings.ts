@@ -72,7 +72,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
     simulateVendors: true,
     assets: {
       guideImage: asset('guide.svg'),
-      defaultBgm: asset('audio/bgm.wav'),
+      defaultBgm: asset('audio/bgm.m4a'),
       clickSoundPath: '/static/api/video/anjian.mp3',
       displayFont: '',
       opening: {

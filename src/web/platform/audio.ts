@@ -1,21 +1,35 @@
 import type { AudioPlatform, AudioPlayer } from '../../platform'
 import type { GestureGate } from './gesture'
 
-/** An HTMLAudioElement behind the player interface; autoplay is ours so a blocked start can wait for a tap. */
+/** The element behind a player; a function so a test can hand in a stand-in. */
+export type AudioElementFactory = () => HTMLAudioElement
+
+/**
+ * An HTMLAudioElement behind the player interface. Autoplay is ours so a blocked start can wait for a tap.
+ * Nothing is fetched before the first gesture: the browser would refuse to sound it anyway, so the
+ * element gets its source only when it may play, and it never preloads.
+ */
 class BrowserAudioPlayer implements AudioPlayer {
   private el: HTMLAudioElement | undefined
   private source = ''
+  /** The source the element holds, '' until it first starts. */
+  private attached = ''
   private auto = false
   /** Whether the player should be sounding: a play that the browser blocked stays wanted. */
   private wanted = false
+  /** A start is queued for the first gesture. */
+  private waiting = false
   private readonly errorListeners = new Set<(error: unknown) => void>()
 
-  constructor(private readonly gate: GestureGate) {}
+  constructor(
+    private readonly gate: GestureGate,
+    private readonly makeElement: AudioElementFactory,
+  ) {}
 
   private element(): HTMLAudioElement {
     if (!this.el) {
-      const el = document.createElement('audio')
-      el.preload = 'auto'
+      const el = this.makeElement()
+      el.preload = 'none'
       el.addEventListener('error', () => this.fail(el.error ?? new Error('audio error')))
       this.el = el
     }
@@ -27,9 +41,12 @@ class BrowserAudioPlayer implements AudioPlayer {
   }
   set src(value: string) {
     this.source = value ?? ''
-    const el = this.element()
-    if (this.source) el.src = this.source
-    else el.removeAttribute('src')
+    if (this.attached) {
+      // The element has started once: it follows a new source at once.
+      if (this.source) this.element().src = this.source
+      else this.element().removeAttribute('src')
+      this.attached = this.source
+    }
     if (this.source && this.auto) this.play()
   }
 
@@ -56,14 +73,27 @@ class BrowserAudioPlayer implements AudioPlayer {
 
   play(): void {
     this.wanted = true
+    if (!this.source || this.waiting) return
+    this.waiting = true
+    this.gate.afterFirstGesture(() => {
+      this.waiting = false
+      if (this.wanted) this.start()
+    })
+  }
+
+  private start(): void {
     if (!this.source) return
     const el = this.element()
+    if (this.attached !== this.source) {
+      el.src = this.source
+      this.attached = this.source
+    }
     const started = el.play()
     if (!started) return
     started.catch((error: unknown) => {
       if (error instanceof DOMException && error.name === 'NotAllowedError') {
         this.gate.whenGesture(() => {
-          if (this.wanted) this.play()
+          if (this.wanted) this.start()
         })
       } else if (!(error instanceof DOMException && error.name === 'AbortError')) this.fail(error)
     })
@@ -90,9 +120,9 @@ class BrowserAudioPlayer implements AudioPlayer {
   }
 }
 
-export function createAudio(gate: GestureGate): AudioPlatform {
+export function createAudio(gate: GestureGate, makeElement: AudioElementFactory = () => document.createElement('audio')): AudioPlatform {
   return {
-    createPlayer: () => new BrowserAudioPlayer(gate),
+    createPlayer: () => new BrowserAudioPlayer(gate, makeElement),
     async loadFontFace(family, source) {
       if (typeof FontFace === 'undefined') return
       const face = new FontFace(family, `url("${source.replace(/"/g, '%22')}")`)

@@ -32,3 +32,23 @@ describe('gesture gate', () => {
     expect(runs).toEqual([1, 2])
   })
 })
+
+describe('after the first gesture', () => {
+  it('runs at once once the page has been touched, and waits before', () => {
+    const target = new EventTarget()
+    const gate = createGestureGate(() => target, () => false)
+    const runs: string[] = []
+    gate.afterFirstGesture(() => runs.push('early'))
+    expect(runs).toEqual([])
+    target.dispatchEvent(event('click'))
+    gate.afterFirstGesture(() => runs.push('later'))
+    expect(runs).toEqual(['early', 'later'])
+  })
+
+  it('trusts the browser that the page was touched before the gate was made', () => {
+    const gate = createGestureGate(() => new EventTarget(), () => true)
+    const runs: string[] = []
+    gate.afterFirstGesture(() => runs.push('now'))
+    expect(runs).toEqual(['now'])
+  })
+})

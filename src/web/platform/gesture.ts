@@ -18,29 +18,47 @@ function activates(event: Event): boolean {
   }
 }
 
+/** Whether the page has had a granting gesture already (where the browser tells). */
+const browserSaysActive = () => (navigator as { userActivation?: { hasBeenActive?: boolean } }).userActivation?.hasBeenActive === true
+
 /**
  * Browsers refuse to start sound before the user has touched the page. Work queued here runs on the
  * first tap, click or key press, once.
  */
-export function createGestureGate(target: () => EventTarget = () => window) {
+export function createGestureGate(target: () => EventTarget = () => window, hasBeenActive: () => boolean = browserSaysActive) {
   const waiting = new Set<() => void>()
   let listening = false
+  let released = false
 
   const release = (event: Event) => {
     if (!activates(event)) return
     listening = false
+    released = true
     for (const name of GESTURES) target().removeEventListener(name, release, true)
     const tasks = [...waiting]
     waiting.clear()
     for (const task of tasks) task()
   }
 
+  const listen = () => {
+    if (listening) return
+    listening = true
+    for (const name of GESTURES) target().addEventListener(name, release, { capture: true, passive: true })
+  }
+  const whenGesture = (task: () => void): void => {
+    waiting.add(task)
+    listen()
+  }
+  // Watch from the start, so a page that was touched before anything waited is known to be.
+  listen()
+
   return {
-    whenGesture(task: () => void): void {
-      waiting.add(task)
-      if (listening) return
-      listening = true
-      for (const name of GESTURES) target().addEventListener(name, release, { capture: true, passive: true })
+    /** Runs `task` on the next granting gesture. */
+    whenGesture,
+    /** Runs `task` now when the page has had a granting gesture, else on the first one. */
+    afterFirstGesture(task: () => void): void {
+      if (released || hasBeenActive()) task()
+      else whenGesture(task)
     },
   }
 }

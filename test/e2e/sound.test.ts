@@ -1,0 +1,20 @@
+import { byText, expect, gotoApp, test } from './support'
+
+test('the background tune is fetched on the first tap, not at launch', async ({ page }) => {
+  const tuneRequests: string[] = []
+  page.on('request', (req) => {
+    if (/\/static\/sandbox\/audio\//.test(req.url())) tuneRequests.push(req.url())
+  })
+  const settings = page.waitForResponse((res) => res.url().endsWith('/api/common/get_general'))
+  await gotoApp(page, '#/pages/tabBar/home')
+  await settings
+  await byText(page, '首页').waitFor()
+  // Give a preloading player its chance: the page has gone quiet.
+  await page.waitForLoadState('networkidle')
+  expect(tuneRequests).toEqual([])
+
+  const fetched = page.waitForRequest((req) => req.url().endsWith('/static/sandbox/audio/bgm.m4a'))
+  await byText(page, '首页').tap()
+  await fetched
+  expect(tuneRequests.every((url) => url.endsWith('bgm.m4a'))).toBe(true)
+})
