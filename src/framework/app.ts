@@ -10,6 +10,8 @@ export class App {
   }
 
   onShow(): void {
+    // Back at the front, the site settings may have changed meanwhile.
+    this.ctx.siteSettings.expire()
     this.closeMusic(this.ctx.store.get('muteBgMusic') === true)
   }
 

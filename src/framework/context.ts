@@ -5,6 +5,7 @@ import type { Kefu } from '../utils/kefu'
 import type { BgMusic } from '../utils/music'
 import type { AppPay } from '../utils/pay'
 import type { Session } from '../utils/session'
+import type { SiteSettingsReader } from '../utils/siteSettings'
 import type { Store } from '../utils/store'
 import type { Tip } from '../utils/tip'
 import type { Handoff } from './handoff'
@@ -23,6 +24,8 @@ export interface AppContext {
   /** Delayed page changes and events that outlive their sender; only a relaunch cancels them. */
   handoff: Handoff
   tip: Tip
+  /** The site settings record, one request shared by every caller of a showing. */
+  siteSettings: SiteSettingsReader
   music: BgMusic
   kefu: Kefu
   pay: AppPay

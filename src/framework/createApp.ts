@@ -5,6 +5,7 @@ import { Kefu } from '../utils/kefu'
 import { BgMusic } from '../utils/music'
 import { AppPay } from '../utils/pay'
 import { Session } from '../utils/session'
+import { SiteSettingsReader } from '../utils/siteSettings'
 import { Store } from '../utils/store'
 import { createTip } from '../utils/tip'
 import { App } from './app'
@@ -30,6 +31,7 @@ export function createApp(platform: Platform, settings: Settings, loadPage: Page
   const tip = createTip(platform.feedback)
   const api = new ApiClient({ http: platform.http, store, tip, settings })
   const stack = new PageStack(loadPage, platform.navigation)
+  const siteSettings = new SiteSettingsReader(api)
   const ctx: AppContext = {
     platform,
     settings,
@@ -40,7 +42,8 @@ export function createApp(platform: Platform, settings: Settings, loadPage: Page
     nav: stack,
     handoff: Handoff.create({ stack, timers: platform.timers, bus }),
     session: new Session({ store, bus }),
-    music: new BgMusic({ audio: platform.audio, api, settings }),
+    siteSettings,
+    music: new BgMusic({ audio: platform.audio, siteSettings, settings }),
     kefu: new Kefu({ wechat: platform.wechat, customerService: platform.customerService, settings }),
     pay: new AppPay({ payment: platform.payment }),
   }

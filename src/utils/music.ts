@@ -1,7 +1,6 @@
 import type { Settings } from '../framework/settings'
 import type { AudioPlatform, AudioPlayer } from '../platform'
-import type { ApiClient } from './api'
-import { isOk, isRecord } from './records'
+import type { SiteSettingsReader } from './siteSettings'
 
 /**
  * The one background tune of the app: a looping player created at start, whose source comes from the
@@ -14,7 +13,7 @@ export class BgMusic {
   /** The last mute asked for, so a source that arrives late does not sound over a muted app. */
   private muted = false
 
-  constructor(private readonly deps: { audio: AudioPlatform; api: ApiClient; settings: Settings }) {}
+  constructor(private readonly deps: { audio: AudioPlatform; siteSettings: SiteSettingsReader; settings: Settings }) {}
 
   start(): void {
     if (this.player) return
@@ -26,11 +25,10 @@ export class BgMusic {
       player.autoplay = true
       player.volume = 0.4
     })
-    this.deps.api.request({ url: 'api/common/get_general' }).then(
-      (res) => {
-        if (!isOk(res.body)) return
-        const data = res.body.data
-        const url = isRecord(data) && typeof data.bg_music_url === 'string' ? data.bg_music_url : ''
+    this.deps.siteSettings.read().then(
+      (data) => {
+        if (!data) return
+        const url = typeof data.bg_music_url === 'string' ? data.bg_music_url : ''
         quietly(() => {
           player.src = url || this.deps.settings.assets.defaultBgm
           this.hasSource = true

@@ -1,5 +1,5 @@
-import type { ApiClient } from './api'
-import { isOk, isRecord, text } from './records'
+import type { SiteSettingsReader } from './siteSettings'
+import { text } from './records'
 
 export interface SiteBrand {
   app_name: string
@@ -10,12 +10,8 @@ export interface SiteBrand {
  * The app's name and logo from the site settings record; undefined on a refusal or without an answer,
  * so a screen keeps what it shows.
  */
-export async function fetchSiteBrand(api: ApiClient): Promise<SiteBrand | undefined> {
-  try {
-    const res = await api.request({ url: 'api/common/get_general' })
-    if (!isOk(res.body) || !isRecord(res.body.data)) return undefined
-    return { app_name: text(res.body.data.app_name), app_logo: text(res.body.data.app_logo) }
-  } catch {
-    return undefined
-  }
+export async function fetchSiteBrand(siteSettings: SiteSettingsReader): Promise<SiteBrand | undefined> {
+  const data = await siteSettings.read()
+  if (!data) return undefined
+  return { app_name: text(data.app_name), app_logo: text(data.app_logo) }
 }

@@ -28,7 +28,7 @@ export default class AboutPage extends Page {
         if (version) this.state.version = version
       })
       .catch(() => undefined)
-    const brand = await fetchSiteBrand(this.api)
+    const brand = await fetchSiteBrand(this.ctx.siteSettings)
     if (brand) Object.assign(this.state, brand)
   }
 

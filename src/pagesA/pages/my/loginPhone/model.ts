@@ -54,7 +54,7 @@ export default class LoginPhonePage extends Page {
   }
 
   async getName(): Promise<void> {
-    const brand = await fetchSiteBrand(this.api)
+    const brand = await fetchSiteBrand(this.ctx.siteSettings)
     if (!brand) return
     this.state.appName = brand.app_name
     this.state.app_logo = brand.app_logo
