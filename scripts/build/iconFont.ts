@@ -43,9 +43,25 @@ async function sourceFiles(dir: string, test: RegExp): Promise<string[]> {
   return entries.filter((e) => e.isFile() && test.test(e.name)).map((e) => join(e.parentPath, e.name))
 }
 
+/** The kit's component folders the app uses (each view imports its components' styles), with the folders they import. */
+async function kitFoldersUsed(sources: string[], kitDir: string): Promise<Set<string>> {
+  const folders = new Set<string>()
+  const queue = sources.flatMap((code) => [...code.matchAll(/vant\/es\/([a-z-]+)\/style/g)].map((m) => m[1]))
+  while (queue.length > 0) {
+    const folder = queue.shift()!
+    if (folders.has(folder)) continue
+    folders.add(folder)
+    const files = await sourceFiles(join(kitDir, folder), /\.mjs$/).catch(() => [])
+    for (const file of files) {
+      for (const m of (await readFile(file, 'utf8')).matchAll(/from\s*["']\.\.\/([a-z-]+)\//g)) queue.push(m[1])
+    }
+  }
+  return folders
+}
+
 /**
- * Build step for the view kit's icon font: the icon names the app's code and the kit's components can
- * name are the ones kept. A name assembled at run time from other words is not seen; write it out whole.
+ * Build step for the view kit's icon font: the icon names the app's code and the kit components it uses
+ * can name are the ones kept. A name assembled at run time from other words is not seen; write it out whole.
  */
 export function iconFont(): Plugin {
   let root = process.cwd()
@@ -58,14 +74,14 @@ export function iconFont(): Plugin {
     },
     async transform(css, id) {
       if (!ICON_CSS.test(id.split('?')[0])) return null
-      const files = [
-        ...(await sourceFiles(join(root, 'src'), /\.(ts|vue)$/)).filter((f) => !f.endsWith('.test.ts')),
-        ...(await sourceFiles(join(root, 'node_modules', 'vant', 'es'), /\.mjs$/)),
-      ]
+      const kitDir = join(root, 'node_modules', 'vant', 'es')
+      const appFiles = (await sourceFiles(join(root, 'src'), /\.(ts|vue)$/)).filter((f) => !f.endsWith('.test.ts'))
+      const appSources = await Promise.all(appFiles.map((f) => readFile(f, 'utf8')))
+      const kitFiles = (await Promise.all([...(await kitFoldersUsed(appSources, kitDir))].map((f) => sourceFiles(join(kitDir, f), /\.mjs$/).catch(() => [])))).flat()
       const words = new Set<string>()
       const stems = new Set<string>()
-      for (const file of files) {
-        const found = quotedWords(await readFile(file, 'utf8'))
+      for (const code of [...appSources, ...(await Promise.all(kitFiles.map((f) => readFile(f, 'utf8'))))]) {
+        const found = quotedWords(code)
         found.words.forEach((w) => words.add(w))
         found.stems.forEach((s) => stems.add(s))
       }

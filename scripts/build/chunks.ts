@@ -1,0 +1,87 @@
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+
+/**
+ * How the lazily loaded code is grouped, so a screen arrives in a handful of files instead of one per
+ * component: the view kit's common pieces (what the tab bar and the idle-loaded toasts and dialogs need)
+ * in one chunk, its form pieces in a second (other kit pieces go with the page that uses them), the
+ * sanitiser with the rich text in a third, each page's own files (model, view and what sits beside them)
+ * in one chunk per page, and the app's shared code in two: what needs the form pieces and what does not.
+ * What the entry imports stays in the entry.
+ */
+const KIT_COMMON = ['utils', 'composables', 'style', 'locale', 'icon', 'badge', 'loading', 'overlay', 'popup', 'toast', 'dialog', 'button', 'action-bar', 'action-bar-button', 'lazyload', 'config-provider']
+
+const KIT_FORMS = ['field', 'cell', 'cell-group', 'divider', 'checkbox', 'checkbox-group', 'image']
+
+const sep = String.raw`[\\/]`
+const vantFolder = new RegExp(`node_modules${sep}vant${sep}es${sep}([^\\\\/]+)${sep}`)
+const vantHelpers = new RegExp(`node_modules${sep}@vant${sep}`)
+const pageFile = new RegExp(`${sep}src${sep}(pages|pagesA${sep}pages)${sep}(.+)${sep}[^\\\\/]+$`)
+
+const clean = (id: string) => id.split('?')[0]
+
+export function kitGroup(id: string): string | null {
+  const file = clean(id)
+  if (vantHelpers.test(file)) return 'kit'
+  const folder = vantFolder.exec(file)?.[1]
+  if (!folder) return null
+  if (KIT_COMMON.includes(folder)) return 'kit'
+  return KIT_FORMS.includes(folder) ? 'kit-forms' : null
+}
+
+/** "src/pages/my/login/view.vue" → "my-login"; files of an area beside its pages are not a page's own. */
+export function pageGroup(id: string): string | null {
+  const file = clean(id)
+  const m = pageFile.exec(file)
+  if (!m) return null
+  const dir = dirname(file)
+  if (!existsSync(join(dir, 'model.ts')) && !existsSync(join(dir, 'view.vue'))) return null
+  // The entry's own page ships with the entry.
+  if (m[2] === 'index/guide') return null
+  return m[2].replace(/[\\/]/g, '-')
+}
+
+const richText = /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|richText[\\/])/
+const appSource = new RegExp(`${sep}src${sep}`)
+
+interface Graph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; importedIds: readonly string[] } | null
+}
+
+/**
+ * Whether a source file imports a kit piece outside the common chunk (a view importing its components'
+ * styles). A single-file component counts with its script part, so its pieces stay in one chunk.
+ */
+function needsMoreKit(graph: Graph, file: string): boolean {
+  const parts = [file, ...(graph.getModuleInfo(file)?.importedIds ?? []).filter((dep) => dep !== file && clean(dep) === file)]
+  return parts.some((part) => (graph.getModuleInfo(part)?.importedIds ?? []).some((dep) => vantFolder.test(dep) && kitGroup(dep) !== 'kit'))
+}
+
+/** Whether the entry loads a module by static imports: then it ships in the entry, grouped nowhere. */
+function staticallyFromEntry(graph: Graph, id: string, memo: Map<string, boolean>): boolean {
+  const known = memo.get(id)
+  if (known !== undefined) return known
+  memo.set(id, false)
+  const info = graph.getModuleInfo(id)
+  const result = !!info && (info.isEntry || info.importers.some((importer) => staticallyFromEntry(graph, importer, memo)))
+  memo.set(id, result)
+  return result
+}
+
+/** The chunk of a lazily loaded module, by the rules above; shared app code goes to one "shared" chunk. */
+export function chunkNamer() {
+  const memo = new Map<string, boolean>()
+  return (id: string, graph: Graph): string | null => {
+    if (staticallyFromEntry(graph, id, memo)) return null
+    if (richText.test(clean(id))) return 'rich-text'
+    const kit = kitGroup(id)
+    if (kit) return kit
+    const page = pageGroup(id)
+    if (page) return page
+    if (!appSource.test(clean(id))) return null
+    return needsMoreKit(graph, clean(id)) ? 'shared-forms' : 'shared'
+  }
+}
+
+// A group takes only the modules named for it, not everything they import (the view library stays in the entry).
+export const codeSplitting = () => ({ includeDependenciesRecursively: false, groups: [{ name: chunkNamer() }] })
