@@ -1,20 +1,20 @@
 #!/usr/bin/env node
 // npm run bench [-- --runs N] [-- --check]
 // Weighs the built client (first screen and whole app: raw, gzip, brotli) and runs Lighthouse's mobile
-// performance audit against a fresh sandbox for the home address, with a blank page in the same browser
-// as the floor. --runs takes the median of N Lighthouse runs; --check exits 1 when a budget is missed.
-// Then measures the sandbox's request throughput (scripts/bench/load.mjs).
+// performance audit against a fresh sandbox for home, the entry and the login screen, each cold and as a
+// warm repeat visit, with a blank page in the same browser as the floor. --runs takes the median of N
+// Lighthouse runs; --check exits 1 when a budget is missed. Then measures the sandbox's request
+// throughput (scripts/bench/load.mjs).
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { launchChromium } from './bench/browser.mjs'
 import { ensureClientBuilt, root } from './bench/clientBuild.mjs'
-import { measure } from './bench/lighthouse.mjs'
+import { HOME, measureScreens, screensTable } from './bench/pages.mjs'
 import { startBlankPage, startSandboxProcess } from './bench/servers.mjs'
 import { bundleReport, total } from './bench/sizes.mjs'
 import { LOAD_SECONDS, loadTable, loadVerdicts, measureLoad } from './bench/load.mjs'
 
-const HOME = '#/pages/tabBar/home'
-const budgets = { firstScreenJs: 60_000, wholeApp: 200_000, score: 99 }
+const budgets = { firstScreenJs: 60_000, wholeApp: 200_000, homeScore: 99, loginScore: 95, lcpOverFloor: 1.35, firstScreenSent: 70_000 }
 
 const argv = process.argv.slice(2)
 const runsArg = argv.indexOf('--runs')
@@ -26,28 +26,6 @@ const lighthouseVersion = createRequire(import.meta.url)('lighthouse/package.jso
 
 const kb = (bytes) => (bytes / 1000).toFixed(1)
 const pad = (value, width) => String(value).padStart(width)
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b)
-  if (sorted.length === 0) return undefined
-  const mid = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
-
-async function medianRun(url, port) {
-  const results = []
-  for (let i = 0; i < runs; i++) results.push(await measure(url, port))
-  const pick = (key) => median(results.map((r) => r[key]))
-  return {
-    score: pick('score'),
-    fcp: pick('fcp'),
-    lcp: pick('lcp'),
-    tbt: pick('tbt'),
-    cls: pick('cls'),
-    warnings: [...new Set(results.flatMap((r) => r.warnings))],
-    assets: results[0].assets,
-  }
-}
-
 /** Files of dist/ that a run fetched from the sandbox. */
 function loadedFiles(assets, origin) {
   return assets.filter((url) => url.startsWith(origin)).map((url) => decodeURIComponent(new URL(url).pathname.slice(1)))
@@ -57,15 +35,6 @@ function bundleTable(rows) {
   const head = `${'Client bundle (kB = 1000 B)'.padEnd(44)}${pad('JS raw', 9)}${pad('gzip', 8)}${pad('brotli', 8)}  ${pad('CSS raw', 8)}${pad('gzip', 8)}${pad('brotli', 8)}${pad('files', 7)}`
   const lines = rows.map(({ label, sums: { js, css } }) =>
     `${label.padEnd(44)}${pad(kb(js.raw), 9)}${pad(kb(js.gzip), 8)}${pad(kb(js.brotli), 8)}  ${pad(kb(css.raw), 8)}${pad(kb(css.gzip), 8)}${pad(kb(css.brotli), 8)}${pad(js.files + css.files, 7)}`,
-  )
-  return [head, ...lines].join('\n')
-}
-
-function lighthouseTable(rows) {
-  const msText = (v) => (v == null ? '-' : `${Math.round(v)} ms`)
-  const head = `${`Lighthouse ${lighthouseVersion}, mobile${runs > 1 ? ` (median of ${runs})` : ''}`.padEnd(44)}${pad('score', 7)}${pad('FCP', 10)}${pad('LCP', 10)}${pad('TBT', 9)}${pad('CLS', 8)}`
-  const lines = rows.map(({ label, r }) =>
-    `${label.padEnd(44)}${pad(r.score ?? '-', 7)}${pad(msText(r.fcp), 10)}${pad(msText(r.lcp), 10)}${pad(msText(r.tbt), 9)}${pad(r.cls == null ? '-' : r.cls.toFixed(3), 8)}`,
   )
   return [head, ...lines].join('\n')
 }
@@ -84,17 +53,18 @@ async function main() {
     throw err
   })
   const blank = await startBlankPage()
-  let home, floor
+  let measured
   try {
-    home = await medianRun(`${sandbox.url}${HOME}`, chromium.port)
-    floor = await medianRun(blank.url, chromium.port)
+    measured = await measureScreens({ origin: sandbox.url, floorUrl: blank.url, port: chromium.port, runs })
   } finally {
     await blank.close()
     await sandbox.close()
     await chromium.close()
   }
+  const { rows: screens, floor } = measured
+  const byKey = Object.fromEntries(screens.map((row) => [row.key, row]))
 
-  const loaded = loadedFiles(home.assets, sandbox.url)
+  const loaded = loadedFiles(byKey.home.cold.assets, sandbox.url)
   const whole = bundle.rows.at(-1)
   const rows = [...bundle.rows.slice(0, -1), { label: `/${HOME} as loaded by Lighthouse`, sums: total(distDir, loaded) }, whole]
 
@@ -102,13 +72,9 @@ async function main() {
   console.log(bundleTable(rows))
   for (const note of bundle.notes) console.log(`  note: ${note}`)
   console.log()
-  console.log(
-    lighthouseTable([
-      { label: `/${HOME}`, r: home },
-      { label: 'blank static page (floor)', r: floor },
-    ]),
-  )
-  for (const w of [...home.warnings, ...floor.warnings]) console.log(`  warning: ${w}`)
+  console.log(screensTable(measured, { title: `Lighthouse ${lighthouseVersion}, mobile${runs > 1 ? `, median of ${runs}` : ''}` }))
+  console.log('  sent: bytes over the network; reqs: requests that reached the server; hashed: of them, files under /assets/')
+  for (const w of new Set([...screens.flatMap((row) => [...row.cold.warnings, ...row.warm.warnings]), ...floor.warnings])) console.log(`  warning: ${w}`)
 
   const load = await measureLoad({ root, staticDir: distDir })
   console.log()
@@ -116,10 +82,17 @@ async function main() {
 
   const firstScreen = rows.slice(0, -1).reduce((a, b) => (b.sums.js.brotli > a.sums.js.brotli ? b : a))
   const wholeBrotli = whole.sums.js.brotli + whole.sums.css.brotli
+  const overFloor = (row) => (row.cold.lcp ?? Infinity) / floor.lcp
   const verdicts = [
     [`first-screen JS ≤ ${kb(budgets.firstScreenJs)} kB brotli`, `${kb(firstScreen.sums.js.brotli)} kB (${firstScreen.label})`, firstScreen.sums.js.brotli <= budgets.firstScreenJs],
     [`whole app JS+CSS ≤ ${kb(budgets.wholeApp)} kB brotli`, `${kb(wholeBrotli)} kB`, wholeBrotli <= budgets.wholeApp],
-    [`Lighthouse mobile ≥ ${budgets.score}`, `${home.score ?? '-'}`, (home.score ?? 0) >= budgets.score],
+    [`home score ≥ ${budgets.homeScore}`, `${byKey.home.cold.score ?? '-'}`, (byKey.home.cold.score ?? 0) >= budgets.homeScore],
+    [`login score ≥ ${budgets.loginScore}`, `${byKey.login.cold.score ?? '-'}`, (byKey.login.cold.score ?? 0) >= budgets.loginScore],
+    ...['home', 'login'].flatMap((key) => [
+      [`${key} LCP ≤ ${budgets.lcpOverFloor}× floor`, `${overFloor(byKey[key]).toFixed(2)}×`, overFloor(byKey[key]) <= budgets.lcpOverFloor],
+      [`${key} sent ≤ ${kb(budgets.firstScreenSent)} kB`, `${kb(byKey[key].cold.bytes ?? Infinity)} kB`, (byKey[key].cold.bytes ?? Infinity) <= budgets.firstScreenSent],
+    ]),
+    ['warm visits fetch no hashed file', screens.map((row) => `${row.key} ${row.warm.hashedRequests}`).join(', '), screens.every((row) => row.warm.hashedRequests === 0)],
     ...loadVerdicts(load),
   ]
   console.log()
