@@ -359,7 +359,7 @@ export default class HomePage extends Page {
   // Other destinations
 
   private async getGeneral(): Promise<void> {
-    const brand = await fetchSiteBrand(this.api)
+    const brand = await fetchSiteBrand(this.ctx.siteSettings)
     if (brand) this.state.appName = brand.app_name
   }
 
