@@ -1,6 +1,6 @@
 import type { Settings } from '../framework/settings'
 import type { HttpClient, HttpRequest } from '../platform'
-import { parseRecord, sameNumber, type Envelope } from './records'
+import { parseRecord, sameNumber, text, type Envelope } from './records'
 import type { Store } from './store'
 import type { Tip } from './tip'
 
@@ -36,7 +36,7 @@ export function toEnvelope(body: unknown): Envelope {
   return {
     ...record,
     code: typeof code === 'number' || typeof code === 'string' ? code : 0,
-    msg: typeof msg === 'string' ? msg : typeof msg === 'number' ? String(msg) : '',
+    msg: text(msg),
     data: data === undefined ? null : data,
   }
 }

@@ -77,5 +77,9 @@ export function parseRecord(body: unknown): Record<string, unknown> | undefined 
   return isRecord(body) ? body : undefined
 }
 
-/** A server field as text: missing and null read as "", numbers as their digits. */
-export const text = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value))
+/**
+ * A server field as text: a text as it is, a number as its digits; anything else (missing, null, a
+ * record, a list, a boolean, NaN) reads as "", never as "[object Object]".
+ */
+export const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

@@ -18,7 +18,7 @@ describe('tip', () => {
     expect(h.toasts).toEqual([toast])
   })
 
-  it.each([[''], [null], [undefined]])('shows nothing for %j', (text) => {
+  it.each([[''], [null], [undefined], [{ msg: '失败' }], [['失败']]])('shows nothing for %j', (text) => {
     h.ctx.tip(text as string)
     expect(h.toasts).toEqual([])
   })

@@ -1,11 +1,12 @@
 import type { Feedback } from '../platform'
+import { text as textOf } from './records'
 
 /** Shows a short message: with the success mark when `icon` is "success", as plain text otherwise. */
 export type Tip = (text: string, icon?: string) => void
 
 export function createTip(feedback: Feedback): Tip {
   return (text, icon) => {
-    const title = typeof text === 'string' ? text : text == null ? '' : String(text)
+    const title = textOf(text)
     // An empty toast would show a blank box: nothing to say, nothing shown.
     if (!title) return
     feedback.toast({ title, icon: icon === 'success' ? 'success' : 'none' })

@@ -46,6 +46,11 @@ export default class UserInfoPage extends Page {
     this.state.headImg = text(user.image)
   }
 
+  /** The "手机号码" row: the whole number. */
+  get fullMobile(): string {
+    return text(this.state.userInfo.mobile)
+  }
+
   /** The "ID" row: 80000 + id. */
   get shownId(): string {
     const id = Number(this.state.userInfo.id)
