@@ -44,6 +44,16 @@ test('a seeded agreement carrying script, onerror and javascript: payloads execu
   expect(takePolicyViolations(page).filter((v) => !/script-src/.test(v))).toEqual([])
 })
 
+test('links in server text keep the dialer, mail and the two app schemes the link policy allows, and lose javascript:', async ({ page }) => {
+  const links = ['tel:4001234567', 'mailto:service@example.com', 'weixin://dl/business', 'alipays://platformapi/startapp?saId=10000007']
+  const content = `<p>${[...links, 'javascript:alert(1)'].map((href, i) => `<a href="${href}">链接${i}</a>`).join(' ')}</p>`
+  await page.route('**/api/common/get_agreement', (route) => route.fulfill({ json: { code: 1, msg: '', data: { title: '联系我们', content } } }))
+  await gotoApp(page, '#/pages/my/agreement?type=contact')
+  await byText(page, '链接4').waitFor()
+  const hrefs = await page.evaluate(() => [...document.querySelectorAll('.rich-text a')].map((a) => a.getAttribute('href')))
+  expect(hrefs).toEqual([...links, null])
+})
+
 test('an unknown address shows "页面不存在" and leads home', async ({ page }) => {
   await gotoApp(page, '#/pages/nope')
   await byText(page, '页面不存在').waitFor()

@@ -1,4 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { keptLinkAddress } from '../../utils/linkSchemes'
 
 /** Formatted text with pictures, links and tables; nothing that runs, loads frames, posts forms or styles the page. */
 export const allowedTags = [
@@ -8,8 +9,16 @@ export const allowedTags = [
 ]
 export const allowedAttributes = ['src', 'alt', 'width', 'height', 'href', 'colspan', 'rowspan']
 
-/** http(s), protocol-relative or relative addresses; any other scheme (javascript:, data:, ...) is refused. */
-export const safeUrl = /^(?:https?:|\/\/|[^:/?#]*(?:[/?#]|$))/i
+/** Pictures load over http(s), protocol-relative or relative addresses only. */
+export const pictureAddress = /^(?:https?:|\/\/|[^:/?#]*(?:[/?#]|$))/i
+
+/** The address of an attribute as kept: links by the shared allow-list, pictures by `pictureAddress`. */
+export function keepsAddress(attribute: 'href' | 'src', value: string): boolean {
+  // Whitespace and control characters are dropped the way a browser drops them before resolving.
+  // eslint-disable-next-line no-control-regex
+  const address = value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, '')
+  return (attribute === 'href' ? keptLinkAddress : pictureAddress).test(address)
+}
 
 let purifier: Purifier | undefined
 
@@ -19,11 +28,9 @@ function instance(): Purifier {
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.getAttribute) return
-    for (const name of ['src', 'href']) {
+    for (const name of ['src', 'href'] as const) {
       const value = el.getAttribute(name)
-      // Whitespace and control characters are dropped the way a browser drops them before resolving.
-      // eslint-disable-next-line no-control-regex
-      if (value !== null && !safeUrl.test(value.replace(/[\u0000-\u0020\u007f-\u00a0]/g, ''))) el.removeAttribute(name)
+      if (value !== null && !keepsAddress(name, value)) el.removeAttribute(name)
     }
     if (el.tagName === 'A') {
       el.setAttribute('target', '_blank')
@@ -42,7 +49,7 @@ export function sanitizeHtml(html: unknown): string {
   return p.sanitize(html, {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: allowedAttributes,
-    ALLOWED_URI_REGEXP: safeUrl,
+    ALLOWED_URI_REGEXP: keptLinkAddress,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
     ALLOW_UNKNOWN_PROTOCOLS: false,

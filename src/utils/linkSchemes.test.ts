@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOpenableLink } from './linkPolicy'
+import { isOpenableLink } from './linkSchemes'
 
 const hosts = ['127.0.0.1', 'localhost']
 
@@ -9,6 +9,8 @@ describe('isOpenableLink', () => {
     ['  https://pay.example.com/  ', true],
     ['alipays://platformapi/startapp?appId=20000067', true],
     ['weixin://dl/business', true],
+    ['tel:4001234567', true],
+    ['mailto:service@example.com', true],
     ['http://127.0.0.1:8080/static/sandbox/merchant-pay.html', true],
     ['http://localhost/x', true],
     ['http://evil.example.com/', false],
