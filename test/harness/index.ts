@@ -3,7 +3,7 @@ import { createApp } from '../../src/framework/createApp'
 import type { Page, PageClass } from '../../src/framework/page'
 import type { PageUrl } from '../../src/framework/pagePaths'
 import { sandboxSettings, type Settings } from '../../src/framework/settings'
-import type { Platform, RandomSource, SystemInfo } from '../../src/platform'
+import type { HttpClient, Platform, RandomSource, SystemInfo } from '../../src/platform'
 import type { BusEvent } from '../../src/utils/bus'
 import type { StoredKeys } from '../../src/utils/store'
 import { FakeServer } from './fakeServer'
@@ -38,6 +38,8 @@ export interface HarnessOptions {
   stored?: Partial<StoredKeys>
   /** Pages take this long on the manual clock to arrive, as a slow code download does in the browser. */
   pageLoadMs?: number
+  /** Another HTTP client in place of the scripted server (`sandboxHttp` for the real sandbox). */
+  http?: HttpClient
 }
 
 type DeepPartial<T> = { [K in keyof T]?: T[K] extends unknown[] ? T[K] : T[K] extends object ? Partial<T[K]> : T[K] }
@@ -90,7 +92,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const platform: Platform & { canvas(target: string): ReturnType<FakeMedia['canvas']> } = {
     navigation: { exitApp: () => void exitCount++ },
     storage: kv,
-    http: server.http,
+    http: options.http ?? server.http,
     feedback,
     audio,
     media,

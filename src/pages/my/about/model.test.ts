@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '../../../../test/harness'
+import { createHarness, fail, ok, type Harness } from '../../../../test/harness'
 import AboutPage from './model'
 
 const general = 'api/common/get_general'
@@ -9,7 +9,7 @@ describe('about screen', () => {
     const h = createHarness({ pages: { 'pages/my/about': AboutPage } })
     let report: (version: string) => void = () => {}
     h.system.appVersion = () => new Promise((resolve) => (report = resolve))
-    h.server.on(general, { code: 1, msg: '', data: { app_name: 'Zelvari', app_logo: '/static/logo.png' } })
+    h.server.on(general, ok({ app_name: 'Zelvari', app_logo: '/static/logo.png' }))
     await h.open('/pages/my/about')
 
     expect(h.page<AboutPage>().state).toEqual({ version: '1.0.0', app_name: 'Zelvari', app_logo: '/static/logo.png' })
@@ -19,7 +19,7 @@ describe('about screen', () => {
   })
 
   it.each([
-    ['a refusal', (h: Harness) => h.server.on(general, { code: 0, msg: '维护中', data: null })],
+    ['a refusal', (h: Harness) => h.server.on(general, fail('维护中'))],
     ['no answer', (h: Harness) => h.server.fail(general)],
   ])('keeps a plain header on %s', async (_case, arrange) => {
     const h = createHarness({ pages: { 'pages/my/about': AboutPage } })

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '../../../../test/harness'
+import { createHarness, fail, ok, type Harness } from '../../../../test/harness'
 import AgreementPage from './model'
 
 const url = 'api/common/get_agreement'
@@ -20,15 +20,15 @@ describe('agreement page', () => {
   })
 
   it('shows the server refusal as a tip and on the page', async () => {
-    h.server.on(url, { code: 0, msg: '协议不存在', data: null })
+    h.server.on(url, fail('协议不存在'))
     await h.open('/pages/my/agreement?type=nothing')
     h.expectToast('协议不存在', 'none')
     expect(state()).toMatchObject({ title: '', content: '', message: '协议不存在', failed: false })
   })
 
   it.each([
-    ['an empty record', { code: 1, msg: '', data: null }, '暂无内容'],
-    ['blank content', { code: 1, msg: '', data: { title: '规则', content: '  ' } }, '暂无内容'],
+    ['an empty record', ok(), '暂无内容'],
+    ['blank content', ok({ title: '规则', content: '  ' }), '暂无内容'],
     ['a body that is not JSON', '<html>502 Bad Gateway</html>', '网络异常，请稍后重试'],
   ])('keeps an empty page with a note for %s', async (_case, body, message) => {
     h.server.on(url, body)
@@ -43,7 +43,7 @@ describe('agreement page', () => {
     expect(state()).toMatchObject({ failed: true, message: '网络异常', content: '' })
     expect(h.toasts).toEqual([])
 
-    h.server.on(url, { code: 1, msg: '', data: { title: '隐私政策', content: '<p>我们重视您的隐私</p>' } })
+    h.server.on(url, ok({ title: '隐私政策', content: '<p>我们重视您的隐私</p>' }))
     await h.page<AgreementPage>().getAgreement()
     expect(state()).toMatchObject({ failed: false, message: '', title: '隐私政策', content: '<p>我们重视您的隐私</p>' })
     expect(h.server.calls(url)).toHaveLength(2)

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '../../../../test/harness'
+import { createHarness, fail, ok, type Harness } from '../../../../test/harness'
 import ChangePhonePage from './model'
 
 const sendSms = 'api/login/send_sms'
@@ -27,7 +27,7 @@ describe('phone-binding screen', () => {
   })
 
   it('sends the code for "login", then counts down and refuses a second send until the end', async () => {
-    h.server.on(sendSms, { code: 1, msg: '验证码已发送', data: null })
+    h.server.on(sendSms, ok(null, '验证码已发送'))
     page().inputMobile('138-0013-8000')
     await page().getCode()
 
@@ -48,7 +48,7 @@ describe('phone-binding screen', () => {
   })
 
   it('shows a refused send and starts no countdown', async () => {
-    h.server.on(sendSms, { code: 0, msg: '发送过于频繁，请12秒后再试', data: null })
+    h.server.on(sendSms, fail('发送过于频繁，请12秒后再试'))
     page().inputMobile('13800138000')
     await page().getCode()
     h.expectToast('发送过于频繁，请12秒后再试')
@@ -57,7 +57,7 @@ describe('phone-binding screen', () => {
 
   it('binds the number, stores the answer and goes back a second after "绑定成功"', async () => {
     const bound = { ...user, mobile: '13800138000' }
-    h.server.on(bind, { code: 1, msg: '绑定成功', data: bound })
+    h.server.on(bind, ok(bound, '绑定成功'))
     page().inputMobile('13800138000')
     page().inputCode('123456')
     await page().submit()
@@ -71,7 +71,7 @@ describe('phone-binding screen', () => {
   })
 
   it('closes nothing more when the user went back before the second was up', async () => {
-    h.server.on(bind, { code: 1, msg: '绑定成功', data: null })
+    h.server.on(bind, ok(null, '绑定成功'))
     page().inputMobile('13800138000')
     page().inputCode('123456')
     await page().submit()
@@ -83,7 +83,7 @@ describe('phone-binding screen', () => {
   })
 
   it('keeps the form for another try when the code is refused', async () => {
-    h.server.on(bind, { code: 0, msg: '验证码错误', data: null })
+    h.server.on(bind, fail('验证码错误'))
     page().inputMobile('13800138000')
     page().inputCode('000000')
     await page().submit()

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '../../../../test/harness'
+import { createHarness, fail, ok, type Harness } from '../../../../test/harness'
 import EditInfoPage from './model'
 
 const url = 'api/member/change_info'
@@ -31,7 +31,7 @@ describe('display-name editor', () => {
 
   it('saves the trimmed name once, stores the new user and goes back', async () => {
     const saved = { ...user, username: '小明' }
-    h.server.on(url, { code: 1, msg: '修改成功', data: saved }, { delay: 100 })
+    h.server.on(url, ok(saved, '修改成功'), { delay: 100 })
     page().input(' 小明 ')
     const first = page().save()
     void page().save()
@@ -47,7 +47,7 @@ describe('display-name editor', () => {
   })
 
   it('stays with the text when the server refuses, so it can be corrected', async () => {
-    h.server.on(url, { code: 0, msg: '昵称为1-20个字符，且不能包含特殊符号', data: null })
+    h.server.on(url, fail('昵称为1-20个字符，且不能包含特殊符号'))
     page().input('<b>')
     await page().save()
     h.expectToast('昵称为1-20个字符，且不能包含特殊符号')

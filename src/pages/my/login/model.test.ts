@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, type Harness, type HarnessOptions } from '../../../../test/harness'
+import { createHarness, fail, loginData, ok, siteSettings, user as member, type Harness, type HarnessOptions } from '../../../../test/harness'
 import type { UserRecord } from '../../../utils/records'
 import LoginPage from './model'
 
-const general = { code: 1, msg: '', data: { app_name: 'Zelvari', app_logo: '/static/logo.svg' } }
-const member = (fields: UserRecord = {}): UserRecord => ({ id: 7, username: '小鹿', mobile: '13800138000', image: '/a.png', create_time: '2024-01-01', update_time: '2024-05-01', ...fields })
-const signedIn = (token: string, user: UserRecord) => ({ code: 1, msg: '登录成功', data: { token, member_data: user } })
+const general = ok(siteSettings())
+const signedIn = (token: string, user: UserRecord) => ok(loginData(token, user), '登录成功')
 
 let h: Harness
 const page = () => h.page<LoginPage>()
@@ -46,6 +45,13 @@ describe('login screen: load', () => {
     expect(state()).toMatchObject({ appName: 'Zelvari', app_logo: '/static/logo.svg', isAgree: false, showBind: false })
   })
 
+  it('shows no name rather than "[object Object]" when the site name is not a text', async () => {
+    h = createHarness({ pages: { 'pages/my/login': LoginPage } })
+    h.server.on('api/common/get_general', ok({ app_name: { zh: 'Zelvari' }, app_logo: ['/a.png'] }))
+    await h.open('/pages/my/login')
+    expect(state()).toMatchObject({ appName: '', app_logo: '' })
+  })
+
   it.each([
     ['ios', 'sandbox-ios'],
     ['android', 'sandbox-android'],
@@ -62,7 +68,7 @@ describe('login screen: one-tap', () => {
 
   it('opens the authorisation page 500 ms after the module is ready, and signs in with the exchanged number', async () => {
     const user = member()
-    h.server.on('api/login/getMobile', { code: 1, msg: '', data: { mobile: '13800138000', token: 'ticket-1' } })
+    h.server.on('api/login/getMobile', ok({ mobile: '13800138000', token: 'ticket-1' }))
     h.server.on('api/login/mobile_login', signedIn('tok-1', user))
     h.oneTap.results = [{ resultCode: '600001' }, { resultCode: '600000', token: 'pns-token' }]
 
@@ -79,7 +85,7 @@ describe('login screen: one-tap', () => {
   })
 
   it.each([
-    ['is refused', () => h.server.on('api/login/getMobile', h.server.reply({ code: 0, msg: 'bad' }, { status: 400 }))],
+    ['is refused', () => h.server.on('api/login/getMobile', h.server.reply(fail('bad'), { status: 400 }))],
     ['gets no answer', () => h.server.fail('api/login/getMobile')],
   ])('closes the module page with "登录失败" when the number exchange %s', async (_case, arrange) => {
     arrange()
@@ -145,7 +151,7 @@ describe('login screen: WeChat', () => {
   })
 
   it('shows nothing when the server refuses', async () => {
-    h.server.on(wxUrl, { code: 0, msg: '微信授权失败，请重试' })
+    h.server.on(wxUrl, fail('微信授权失败，请重试'))
     page().toggleAgree()
     await page().applogin()
     expect(h.toasts).toEqual([])
@@ -184,7 +190,7 @@ describe('login screen: WeChat', () => {
     })
 
     it('binds the number and completes the sign-in', async () => {
-      h.server.on('api/member/bind_mobile', { code: 1, msg: '绑定成功', data: null })
+      h.server.on('api/member/bind_mobile', ok(null, '绑定成功'))
       page().inputBindTel('139 0013 9001x')
       page().inputBindTelCode('123456')
       await page().bindTelBtn()
@@ -195,7 +201,7 @@ describe('login screen: WeChat', () => {
     })
 
     it('keeps the popup with the server message when the binding is refused', async () => {
-      h.server.on('api/member/bind_mobile', { code: 0, msg: '验证码错误' })
+      h.server.on('api/member/bind_mobile', fail('验证码错误'))
       await page().bindTelBtn()
       h.expectToast('验证码错误')
       expect(state().showBind).toBe(true)
@@ -203,7 +209,7 @@ describe('login screen: WeChat', () => {
     })
 
     it('stays signed out when "取消" is pressed while the binding is on its way', async () => {
-      h.server.on('api/member/bind_mobile', { code: 1, msg: '绑定成功', data: null }, { delay: 200 })
+      h.server.on('api/member/bind_mobile', ok(null, '绑定成功'), { delay: 200 })
       page().inputBindTel('13900139001')
       void page().bindTelBtn()
       page().cancelTel()
@@ -218,7 +224,7 @@ describe('login screen: WeChat', () => {
       h.expectToast('请输入手机号')
       expect(h.server.calls('api/login/send_sms')).toHaveLength(0)
 
-      h.server.onSeq('api/login/send_sms', [{ code: 1, msg: '验证码已发送' }, { code: 0, msg: '发送过于频繁' }])
+      h.server.onSeq('api/login/send_sms', [ok(null, '验证码已发送'), fail('发送过于频繁')])
       page().inputBindTel('13900139001')
       await page().getCode()
       expect(h.server.last('api/login/send_sms')?.data).toEqual({ event: 'login', mobile: '13900139001' })

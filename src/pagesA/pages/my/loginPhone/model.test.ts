@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, type Harness, type HarnessOptions } from '../../../../../test/harness'
-import type { UserRecord } from '../../../../utils/records'
+import { createHarness, fail, loginData, ok, siteSettings, user as member, type Harness, type HarnessOptions } from '../../../../../test/harness'
 import LoginPhonePage from './model'
 
 const path = 'pagesA/pages/my/loginPhone'
-const user: UserRecord = { id: 12, username: '小鹿', mobile: '13800138000', image: '/a.png', create_time: '2024-01-01', update_time: '2024-05-01' }
-const signedIn = { code: 1, msg: '登录成功', data: { token: 'tok-9', member_data: user } }
+const user = member({ id: 12 })
+const signedIn = ok(loginData('tok-9', user), '登录成功')
 
 let h: Harness
 const page = () => h.page<LoginPhonePage>()
@@ -15,7 +14,7 @@ const sent = () => h.server.requests.filter((r) => r.url !== 'api/common/get_gen
 
 async function openScreen(url = `/${path}`, stored: HarnessOptions['stored'] = {}) {
   h = createHarness({ pages: { [path]: LoginPhonePage }, stored })
-  h.server.on('api/common/get_general', { code: 1, msg: '', data: { app_name: 'Zelvari', app_logo: '/logo.svg' } })
+  h.server.on('api/common/get_general', ok(siteSettings({ app_logo: '/logo.svg' })))
   await h.open(url)
 }
 
@@ -53,7 +52,7 @@ describe('phone login: picture and SMS codes', () => {
   })
 
   it('draws the issued picture code on the canvas once the view hands one over', async () => {
-    h.server.on('api/login/createVerify', { code: 1, msg: '', data: 'K7PX' })
+    h.server.on('api/login/createVerify', ok('K7PX'))
     await page().gettucode()
     expect(h.server.last('api/login/createVerify')?.data).toEqual({ username: '13800138000' })
     expect(state().securityCode).toBe('K7PX')
@@ -66,8 +65,8 @@ describe('phone login: picture and SMS codes', () => {
 
   it('keeps only the newest picture code when answers cross', async () => {
     h.server.onSeq('api/login/createVerify', [
-      h.server.reply({ code: 1, msg: '', data: 'OLD1' }, { delay: 300 }),
-      h.server.reply({ code: 1, msg: '', data: 'NEW2' }, { delay: 100 }),
+      h.server.reply(ok('OLD1'), { delay: 300 }),
+      h.server.reply(ok('NEW2'), { delay: 100 }),
     ])
     void page().gettucode()
     void page().gettucode()
@@ -76,8 +75,8 @@ describe('phone login: picture and SMS codes', () => {
   })
 
   it('sends the SMS code with the picture code, counts down 30 s and refuses a resend meanwhile', async () => {
-    h.server.on('api/login/send_sms', { code: 1, msg: '验证码已发送' })
-    h.server.on('api/login/createVerify', { code: 1, msg: '', data: 'Q2W3' })
+    h.server.on('api/login/send_sms', ok(null, '验证码已发送'))
+    h.server.on('api/login/createVerify', ok('Q2W3'))
     await page().getCode()
     expect(h.server.last('api/login/send_sms')?.data).toEqual({ event: 'login', mobile: '13800138000', code: 'K7PX' })
     expect(h.loadingHistory.slice(0, 2)).toEqual(['正在获取验证码', null])
@@ -97,8 +96,8 @@ describe('phone login: picture and SMS codes', () => {
   })
 
   it('shows a refused SMS request, hides the loading and still fetches a new picture code', async () => {
-    h.server.on('api/login/send_sms', { code: 0, msg: '图形验证码错误' })
-    h.server.on('api/login/createVerify', { code: 1, msg: '', data: 'Z9Y8' })
+    h.server.on('api/login/send_sms', fail('图形验证码错误'))
+    h.server.on('api/login/createVerify', ok('Z9Y8'))
     await page().getCode()
     expect(h.toasts.map((t) => t.title)).toContain('图形验证码错误')
     expect(h.loading.visible).toBe(false)
@@ -128,7 +127,7 @@ describe('phone login: sign-in', () => {
 
   it('shows the server refusal and stays signed out on the form', async () => {
     await openScreen()
-    h.server.on('api/login/mobile_login', { code: 0, msg: '验证码错误' })
+    h.server.on('api/login/mobile_login', fail('验证码错误'))
     fill({ code: '000000' })
     await page().submit()
     h.expectToast('验证码错误')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, type Harness } from '../../../../../test/harness'
+import { createHarness, fail, ok, type Harness } from '../../../../../test/harness'
 import SetUpPage from './model'
 
 const PATH = 'pagesA/pages/my/setUp'
@@ -26,7 +26,7 @@ describe('settings screen', () => {
   })
 
   it('asks before deleting, and on code 1 says "注销成功" and signs out one second later', async () => {
-    h.server.on(logoff, { code: 1, msg: '注销成功', data: null })
+    h.server.on(logoff, ok(null, '注销成功'))
     await page().logoff()
 
     expect(h.dialogs).toMatchObject([
@@ -43,7 +43,7 @@ describe('settings screen', () => {
 
   it.each([
     ['the dialog is cancelled', (hh: Harness) => hh.answerDialogs(false)],
-    ['the server answers code 0', (hh: Harness) => hh.server.on(logoff, { code: 0, msg: '注销失败', data: null })],
+    ['the server answers code 0', (hh: Harness) => hh.server.on(logoff, fail('注销失败'))],
     ['no answer arrives', (hh: Harness) => hh.server.fail(logoff)],
   ])('changes nothing and says nothing when %s', async (_case, arrange) => {
     arrange(h)
@@ -56,7 +56,7 @@ describe('settings screen', () => {
   })
 
   it('signs out even when the page closes before the delayed log-out', async () => {
-    h.server.on(logoff, { code: 1, msg: '注销成功', data: null })
+    h.server.on(logoff, ok(null, '注销成功'))
     await page().logoff()
     await h.back()
     expect(signedIn()).toEqual([false, false])

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createHarness, harnessBaseUrl, type Harness } from '../../../../../test/harness'
+import { createHarness, fail, harnessBaseUrl, ok, type Harness } from '../../../../../test/harness'
 import UserInfoPage from './model'
 
 const PATH = 'pagesA/pages/my/userInfo'
@@ -30,7 +30,7 @@ describe('profile screen', () => {
 
     it('uploads the pick with the session, then saves it as the avatar', async () => {
       h.server.onUpload(JSON.stringify({ code: 1, msg: '上传成功', file: uploaded }))
-      h.server.on('api/member/change_info', { code: 1, msg: '修改成功', data: newUser })
+      h.server.on('api/member/change_info', ok(newUser, '修改成功'))
 
       await page().upImg()
 
@@ -48,9 +48,9 @@ describe('profile screen', () => {
     })
 
     it.each([
-      ['a refusal', JSON.stringify({ code: 0, msg: '只能上传png、jpg、gif或webp格式的图片' }), '只能上传png、jpg、gif或webp格式的图片'],
+      ['a refusal', JSON.stringify(fail('只能上传png、jpg、gif或webp格式的图片')), '只能上传png、jpg、gif或webp格式的图片'],
       ['a body that is not JSON', '<html>413 Request Entity Too Large</html>', '上传失败'],
-      ['a success without a file', JSON.stringify({ code: 1, msg: '上传成功' }), '上传失败'],
+      ['a success without a file', JSON.stringify(ok(null, '上传成功')), '上传失败'],
     ])('on %s says so, keeps the old avatar and never changes the profile', async (_case, body, message) => {
       h.server.onUpload(body)
       await page().upImg()
@@ -75,7 +75,7 @@ describe('profile screen', () => {
 
     it('keeps the stored user and shows the old avatar again when the profile change is refused', async () => {
       h.server.onUpload(JSON.stringify({ code: 1, file: uploaded }))
-      h.server.on('api/member/change_info', { code: 0, msg: '头像地址无效，请重新上传', data: null })
+      h.server.on('api/member/change_info', fail('头像地址无效，请重新上传'))
       await page().upImg()
       h.expectToast('头像地址无效，请重新上传')
       expect(h.stored('user')).toEqual(user)
@@ -89,7 +89,7 @@ describe('profile screen', () => {
     ['"女"', () => page().selectGender(1), 'api/member/changeInfo', { gender: '0' }, { gender: '女' }],
     ['a birthday', () => page().confirmDate(1999, 3, 7), 'api/user/change_info', { birthday: '1999-03-07' }, { birthday: '1999-03-07' }],
   ])('saves %s and shows it once the server takes it', async (_case, act, url, data, shown) => {
-    h.server.on(url, { code: 1, msg: '修改成功', data: null })
+    h.server.on(url, ok(null, '修改成功'))
     await act()
     expect(h.server.last(url)?.data).toEqual(data)
     h.expectToast('修改成功')
@@ -97,7 +97,7 @@ describe('profile screen', () => {
   })
 
   it('leaves gender "未设置" and shows the message when the server refuses', async () => {
-    h.server.on('api/member/changeInfo', { code: 0, msg: '性别选择不正确', data: null })
+    h.server.on('api/member/changeInfo', fail('性别选择不正确'))
     await page().selectGender(1)
     h.expectToast('性别选择不正确')
     expect(page().state.gender).toBe('未设置')
