@@ -96,7 +96,7 @@ describe('the client against the sandbox', () => {
   })
 
   it('the site brand reads a name and a logo as texts', async () => {
-    const brand = await fetchSiteBrand(h.api)
+    const brand = await fetchSiteBrand(h.ctx.siteSettings)
     expect(brand?.app_name).toEqual(expect.any(String))
     expect(brand?.app_name).not.toBe('')
     expect(brand?.app_logo).toMatch(/\S/)
