@@ -92,6 +92,11 @@ export class Checkout {
     return payModeRows(this.state.switches, options)
   }
 
+  /** The pay-mode switches of the site settings, read through the app's one reader. */
+  async getGeneral(): Promise<void> {
+    this.applySettings(await this.ctx.siteSettings.read())
+  }
+
   /** Keeps the switches of a site settings record and preselects "alipay" unless web WeChat is on. */
   applySettings(settings: SiteSettings | null | undefined): void {
     if (!isRecord(settings)) return

@@ -31,7 +31,8 @@ describe('box page loading', () => {
     h.server.requests.length = 0
     await h.open('/pages/home/rule')
     await h.back()
-    expect(called(h)).toEqual(showOrder)
+    // The site settings are read once while the app stays at the front.
+    expect(called(h)).toEqual(showOrder.filter((u) => u !== url.general))
   })
 
   it('asks a visitor nothing that needs a session and sends an empty uid', async () => {

@@ -83,7 +83,7 @@ export default class KaixiangPage extends Page {
   override onShow(): void {
     this.checkout.resume()
     void this.panel.handleChouShow()
-    void this.panel.getGeneral()
+    void this.checkout.getGeneral()
     void this.getOpenList()
     void this.getUserMoney()
     void this.getUser()

@@ -282,11 +282,6 @@ export class PurchasePanel {
     this.state.limitCount = counted.count
   }
 
-  async getGeneral(): Promise<void> {
-    const data = await requestData(this.ctx, { url: 'api/common/get_general' }, { quiet: true })
-    if (data !== undefined) this.host.checkout.applySettings(data)
-  }
-
   private applyPrices(prices: PriceFields): void {
     Object.assign(this.state, prices)
   }
