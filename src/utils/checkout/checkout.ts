@@ -7,16 +7,20 @@ import type { TimerId } from '../../platform'
 import { QR_PAY_TYPE, readOrderPaid, readOrderPayment, readPaidOrder, type OrderPayment } from '../../pages/home/store/order'
 import type { RequestOptions } from '../api'
 import { exclusive } from '../exclusive'
-import { isRecord, type SiteSettings } from '../records'
+import { isRecord, text, type SiteSettings } from '../records'
 import { requestOutcome, type CodeRule } from '../request'
 import { alipayQrLink, payModeAfterSettings, payModeRows, payModeSwitches, type PayMode, type PayModeRow, type PayModeRowOptions } from './payModes'
-import { storePending } from './pending'
+import { isPendingOf, readPending, removePendingOf, storePending } from './pending'
+import { askWebPayStatus, webPayFields } from './webPayStatus'
 
 /** The order kind the web payment screens are told (`type` of their query). */
 export type OrderKind = 1 | 2 | 3 | 4
 
-/** How an order was found paid: by an app routine, settled by the server at once (code 8), or by the status poll. */
-export type PaidVia = 'app' | 'settled' | 'poll'
+/**
+ * How an order was found paid: by an app routine, settled by the server at once (code 8), by the QR
+ * payment's status poll, or by the payment resume after an outside pay link.
+ */
+export type PaidVia = 'app' | 'settled' | 'poll' | 'resume'
 
 export interface PaidOrder {
   ooid: string
@@ -41,6 +45,18 @@ export interface CheckoutOptions {
   read?: (data: unknown) => OrderPayment
   /** Extra query of the aggregated Alipay screen (the box page's `boxId`). */
   aggregatedQuery?: () => { boxId?: string }
+  /** How the payment resume differs on this screen; by default it looks only for this instance's own outside payment. */
+  resume?: ResumeOptions
+}
+
+export interface ResumeOptions {
+  /**
+   * "own" (the default): only after this screen instance sent the user to an outside pay link, and
+   * only for that order. "any": whatever screen wrote the stored record (the growth fund).
+   */
+  scope?: 'own' | 'any'
+  /** Keep the record when the order is found not paid (the mall order confirmation). */
+  keepUnpaid?: boolean
 }
 
 /** What the paying screen lends the checkout. */
@@ -58,6 +74,9 @@ export const paidPause = 700
 /** The QR payment's order status is checked once a second, for two minutes at most. */
 export const pollEvery = 1000
 export const pollChecks = 120
+/** Resume queries of one screen instance are at least this far apart. */
+export const resumeSpacing = 10000
+export const resumeTitle = '查询支付结果...'
 
 /**
  * The one way a screen takes money: the pay-mode rows, placing the order (one per tap burst), what
@@ -105,12 +124,37 @@ export class Checkout {
   }
 
   /**
-   * The payment resume's place: first in the paying screen's show. An outside payment this instance
-   * started (`pollingOrderId`, the stored pending record) is to be looked up from here, with
-   * `lastQueryTime` and `hasPaid` spacing and ending the look-ups.
+   * The payment resume, first in the paying screen's show: when the user comes back from an outside pay
+   * link, asks once whether that order is paid and goes on to the destination. Queries of one instance
+   * are 10 s apart; once paid, it never asks again. A failed query keeps the record for a later show.
    */
-  resume(): void {
-    // The look-up of a pending outside payment is not wired in yet: the order stays payable again.
+  async resume(): Promise<void> {
+    const s = this.state
+    const { scope = 'own', keepUnpaid = false } = this.options.resume ?? {}
+    if (scope === 'own' && s.pollingOrderId === null) return
+    if (s.hasPaid) return
+    const record = readPending(this.ctx.store)
+    if (!record) return
+    // The record is replaced by any later outside payment: one written by another screen is not this one's order.
+    if (scope === 'own' && !isPendingOf(record, s.pollingOrderId)) return
+    const now = this.ctx.platform.clock.now()
+    if (now - s.lastQueryTime < resumeSpacing) return
+    s.lastQueryTime = now
+    const { feedback } = this.ctx.platform
+    feedback.showLoading({ title: resumeTitle, mask: true })
+    const outcome = await askWebPayStatus(this.ctx, webPayFields(record.dataTo) ?? {})
+    if (outcome.kind === 'ok') {
+      s.hasPaid = true
+      removePendingOf(this.ctx.store, record.order_id)
+      feedback.hideLoading()
+      this.paid({ ooid: scope === 'own' && s.pollingOrderId !== null ? s.pollingOrderId : text(record.order_id), via: 'resume' })
+    } else if (outcome.kind === 'refused') {
+      if (!keepUnpaid) removePendingOf(this.ctx.store, record.order_id)
+      feedback.hideLoading()
+      this.ctx.tip(outcome.msg)
+    } else {
+      feedback.hideLoading()
+    }
   }
 
   /**
@@ -178,7 +222,8 @@ export class Checkout {
       this.ctx.tip('支付页面无法打开，请更换支付方式')
       return
     }
-    this.state.pollingOrderId = order.out_trade_no
+    // A new order: what the resume learnt of an earlier one (paid, asked a moment ago) does not hold for it.
+    Object.assign(this.state, { pollingOrderId: order.out_trade_no, hasPaid: false, lastQueryTime: 0 })
     storePending(this.ctx.store, { order_id: order.out_trade_no, timestamp: this.ctx.platform.clock.now(), dataTo: order.dataTo })
     this.ctx.tip('正在前往支付')
   }

@@ -81,7 +81,7 @@ export default class KaixiangPage extends Page {
   }
 
   override onShow(): void {
-    this.checkout.resume()
+    void this.checkout.resume()
     void this.panel.handleChouShow()
     void this.checkout.getGeneral()
     void this.getOpenList()

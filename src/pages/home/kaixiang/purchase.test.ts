@@ -260,6 +260,23 @@ describe('what follows each pay mode', () => {
     h.expectToast('正在前往支付')
   })
 
+  it('"third": back from the pay page, the resume finds it paid and the opening screen hears the order with its draws', async () => {
+    const h = boxHarness()
+    await h.launch()
+    await payWith('third', h)
+    h.server.on('/api/growth_fund/thirdOrderQuery', ok())
+    const boxAsks = h.server.calls(url.box).length
+    await h.toBackground()
+    const before = h.server.requests.length
+    await h.toForeground()
+    // First in the show, and the rest of the show's refresh runs as well.
+    expect(h.server.requests[before]?.url).toBe('/api/growth_fund/thirdOrderQuery')
+    expect(h.server.calls(url.box)).toHaveLength(boxAsks + 1)
+    await h.tick(1300)
+    expect(topPath(h)).toBe('pages/home/luckbox')
+    expect(h.emitted('paydata')).toEqual([{ ooid: 'W100', id: '3', num: 5 }])
+  })
+
   it('"third" with a link the phone refuses stores nothing and says so', async () => {
     const h = boxHarness()
     h.linking.accept = false
