@@ -21,6 +21,11 @@ export interface Settings {
   merchantPayUrl: string
   /** Hosts whose plain-http links may be opened outside the app (the local sandbox). */
   httpLinkHosts: string[]
+  /**
+   * Origins ("https://pay.example.com") whose pages a web view may show: the pay and cashier pages. The
+   * sandbox serves its simulated ones itself.
+   */
+  webViewOrigins: string[]
   /** Simulated vendor modules (WeChat, payments, one-tap login, customer service) for local runs. */
   simulateVendors: boolean
   assets: {
@@ -69,6 +74,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
     oneTapLogin: { iosSecret: 'sandbox-ios', androidSecret: 'sandbox-android' },
     merchantPayUrl: `${baseUrl}static/sandbox/merchant-pay.html`,
     httpLinkHosts: ['127.0.0.1', 'localhost'],
+    webViewOrigins: [new URL(baseUrl).origin],
     simulateVendors: true,
     assets: {
       guideImage: asset('guide.svg'),

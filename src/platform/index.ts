@@ -10,6 +10,7 @@ import type { PaymentPlatform } from './payment'
 import type { KeyValueStorage } from './storage'
 import type { SystemPlatform } from './system'
 import type { Clock, RandomSource, Timers } from './timers'
+import type { WebViewPlatform } from './webView'
 import type { WeChat } from './wechat'
 
 /** Every service the phone platform gives the app; the browser and the test harness each build one. */
@@ -29,6 +30,7 @@ export interface Platform {
   payment: PaymentPlatform
   oneTapLogin: OneTapLoginModule
   customerService: CustomerServiceModule
+  webView: WebViewPlatform
 }
 
 export type * from './audio'
@@ -43,4 +45,5 @@ export type * from './payment'
 export type * from './storage'
 export type * from './system'
 export type * from './timers'
+export type * from './webView'
 export type * from './wechat'

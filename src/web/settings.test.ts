@@ -17,6 +17,12 @@ describe('webSettings', () => {
     expect(s.simulateVendors).toBe(false)
     expect(s.wechat.appId).toBe('wx123')
     expect(s.httpLinkHosts).toEqual(['a.test', 'b.test', '192.168.1.20'])
+    expect(s.webViewOrigins).toEqual(['https://api.example.com'])
+  })
+
+  it('reads the web view origins, dropping what is no web origin', () => {
+    const s = webSettings({ VITE_WEB_VIEW_ORIGINS: 'https://pay.example.com/cashier, javascript:alert(1), nonsense' }, 'https://shop.example.com')
+    expect(s.webViewOrigins).toEqual(['https://pay.example.com'])
   })
 
   it('keeps the built-in tab bar when the configured one is broken', () => {

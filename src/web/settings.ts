@@ -11,6 +11,20 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`
 }
 
+/** A comma-separated list of origins; entries that are no http(s) origin are dropped. */
+function originList(raw: string | undefined): string[] | undefined {
+  if (!raw) return undefined
+  const origins = raw.split(',').flatMap((entry) => {
+    try {
+      const url = new URL(entry.trim())
+      return /^https?:$/.test(url.protocol) ? [url.origin] : []
+    } catch {
+      return []
+    }
+  })
+  return origins.length ? origins : undefined
+}
+
 function tabBarFrom(raw: string | undefined, fallback: TabBarEntry[]): TabBarEntry[] {
   if (!raw) return fallback
   try {
@@ -60,6 +74,7 @@ export function webSettings(env: WebEnv, origin: string): Settings {
     },
     merchantPayUrl: text(env, 'VITE_MERCHANT_PAY_URL') ?? s.merchantPayUrl,
     httpLinkHosts,
+    webViewOrigins: originList(text(env, 'VITE_WEB_VIEW_ORIGINS')) ?? [new URL(baseUrl).origin],
     simulateVendors: simulate === undefined ? s.simulateVendors : !/^(0|false|off|no)$/i.test(simulate),
     assets: {
       guideImage: text(env, 'VITE_GUIDE_IMAGE') ?? s.assets.guideImage,

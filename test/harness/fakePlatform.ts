@@ -25,6 +25,8 @@ import type {
   WeChatProfile,
   WeChatShareCard,
   WeChatShareOptions,
+  WebViewOptions,
+  WebViewPlatform,
 } from '../../src/platform'
 
 /** Put into `h.storage` to stand for a value the store cannot read back. */
@@ -266,6 +268,23 @@ export class FakeLinking implements Linking {
   launchApp(url: string): boolean {
     this.calls.push({ kind: 'launchApp', url })
     return this.accept
+  }
+}
+
+/** Web views: what was shown where, and which are still open. */
+export class FakeWebView implements WebViewPlatform {
+  readonly shown: (WebViewOptions & { place: unknown; open: boolean })[] = []
+  /** Addresses the configuration refuses. */
+  refused: (url: string) => boolean = (url) => !/^https?:\/\//.test(url)
+
+  allows(url: string): boolean {
+    return !this.refused(url)
+  }
+  show(place: unknown, options: WebViewOptions) {
+    if (!this.allows(options.url)) return { close: () => undefined }
+    const view = { ...options, place, open: true }
+    this.shown.push(view)
+    return { close: () => void (view.open = false) }
   }
 }
 

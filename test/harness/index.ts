@@ -17,6 +17,7 @@ import {
   FakePayments,
   FakeSystem,
   FakeWeChat,
+  FakeWebView,
   fakeStorage,
 } from './fakePlatform'
 import { flushMicrotasks, ManualClock, mulberry32 } from './manualClock'
@@ -81,6 +82,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const payments = new FakePayments()
   const oneTap = new FakeOneTap()
   const kefuModule = new FakeKefuModule()
+  const webView = new FakeWebView()
   const seeded = mulberry32(options.seed ?? 1)
   const scriptedRandom: number[] = []
   const random: RandomSource = { next: () => scriptedRandom.shift() ?? seeded() }
@@ -105,6 +107,7 @@ export function createHarness(options: HarnessOptions = {}) {
     payment: payments,
     oneTapLogin: oneTap,
     customerService: kefuModule,
+    webView,
     canvas: (target) => media.canvas(target),
   }
 
@@ -146,6 +149,7 @@ export function createHarness(options: HarnessOptions = {}) {
     payments,
     oneTap,
     kefuModule,
+    webView,
     api: ctx.api,
     store: ctx.store,
     bus: ctx.bus,

@@ -14,6 +14,7 @@ import { PickedFiles } from './pickedFiles'
 import { createStorage } from './storage'
 import { createSystem } from './system'
 import { createClock, createRandom, createTimers } from './timers'
+import { createWebView } from './webView'
 
 export interface BrowserPlatform extends Platform {
   /** A drawing context for a canvas of a view (element or id); undefined when there is none. */
@@ -54,6 +55,7 @@ export function createBrowserPlatform(settings: Settings, options: BrowserPlatfo
     timers,
     clock: createClock(),
     random: createRandom(),
+    webView: createWebView(() => settings.webViewOrigins),
     ...createVendors(settings, { feedback, http, linking, timers }),
     canvas: (target, options) => createCanvas2D(target, images, options),
     preloadFeedback: () => feedback.preload(),
