@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageUrl } from '../framework/pagePaths'
 import type { TabBarEntry } from '../framework/settings'
-import type { Canvas2D } from '../platform'
+import type { Canvas2D, WebViewHandle, WebViewOptions } from '../platform'
 
 /**
  * What the shared view pieces need of the running app. The browser entry provides it; the pieces never
@@ -17,6 +17,8 @@ export interface ViewShell {
   openLink(url: string): boolean
   /** A drawing context for a canvas of a view; undefined where there is none. */
   canvas(element: HTMLCanvasElement, options?: { sharp?: boolean }): Canvas2D | undefined
+  /** Shows a web page filling `element` through the platform's web view (listed origins only). */
+  webView(element: HTMLElement, options: WebViewOptions): WebViewHandle
 }
 
 /** The page a view piece is drawn in. */

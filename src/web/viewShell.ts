@@ -11,5 +11,6 @@ export function viewShellOf(shell: Pick<Shell, 'stack' | 'settings' | 'platform'
     back: () => stack.back(),
     openLink: (url) => platform.linking.openURL(url),
     canvas: (element, options) => platform.canvas(element, options),
+    webView: (element, options) => platform.webView.show(element, options),
   }
 }
