@@ -12,7 +12,10 @@ beforeEach(async () => {
 afterEach(() => s.close())
 
 /** Endpoints of the signed-in groups that must serve a caller without a session (a vendor's callback, say), each with its reason. */
-const OPEN_BY_DESIGN: string[] = []
+const OPEN_BY_DESIGN: string[] = [
+  // The offer details of a promotion box: catalogue data the box page shows a visitor as well.
+  '/api/pay/order_details',
+]
 
 const memberPaths = endpoints.filter((e) => e.access === 'member').flatMap((e) => (Array.isArray(e.path) ? e.path : [e.path]))
 

@@ -22,4 +22,10 @@ export function text(input: Input, key: string): string {
 
 export const has = (input: Input, key: string): boolean => text(input, key) !== ''
 
+/** A field holding a whole number ≥ 0 (an id, a page, a count), or undefined when it holds anything else. */
+export function whole(input: Input, key: string): number | undefined {
+  const value = text(input, key)
+  return /^\d{1,9}$/.test(value) ? Number(value) : undefined
+}
+
 export const mobileReg = /^1[3-9]\d{9}$/

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, logo, navBack, shareBackground, shareCover } from './pictures'
 import { resultBackground, resultTitle, spinSound, stopButton, winSound } from './opening'
 import { backgroundTune, clickSound } from './sounds'
+import { oddsBackground, oddsBadge, popupAdvert, promoBanner, propCardPicture, storeItemPicture, weekdayCard } from './storePictures'
 
 export interface Asset {
   type: string
@@ -23,6 +24,12 @@ const numbered: Record<string, (n: number) => string> = {
   goods: (n) => figure(n, `商品 ${n}`),
   prize: (n) => figure(n + 100, `赏品 ${n}`),
   banner,
+  promo: promoBanner,
+  popup: popupAdvert,
+  week: weekdayCard,
+  card: propCardPicture,
+  odds: oddsBadge,
+  oddsbg: oddsBackground,
 }
 
 const fixed: Record<string, () => Asset> = {
@@ -55,10 +62,13 @@ export function sandboxAsset(name: string): Asset | undefined {
   const make = fixed[name]
   if (make) asset = make()
   else {
+    const item = /^item-(\d{1,2})-(\d{1,3})\.svg$/.exec(name)
     const m = /^([a-z]+)-(\d{1,3})\.svg$/.exec(name)
     const draw = m ? numbered[m[1]] : undefined
     const n = m ? Number(m[2]) : 0
     if (draw && n >= 1 && n <= MAX_NUMBER) asset = picture(draw(n))
+    const drawn = item ? storeItemPicture(Number(item[1]), Number(item[2])) : undefined
+    if (drawn) asset = picture(drawn)
   }
   if (asset) cache.set(name, asset)
   return asset

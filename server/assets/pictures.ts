@@ -19,7 +19,7 @@ export const BOX_SERIES = [
 export const seriesName = (n: number): string => BOX_SERIES[(n - 1) % BOX_SERIES.length]
 
 /** A gift box seen from the front-left: lid, body, ribbon, bow and a question mark. */
-function giftBox(cx: number, cy: number, size: number, accent: string, body: string): string {
+export function giftBox(cx: number, cy: number, size: number, accent: string, body: string): string {
   const w = size
   const h = size * 0.72
   const x = cx - w / 2
@@ -83,8 +83,17 @@ export function avatar(n: number): string {
   )
 }
 
-/** A collectible figure on a round stand: the prizes and mall goods. */
-export function figure(n: number, label: string): string {
+/** The name plate under a figure, as wide as its text (a long name gets a smaller font). */
+function pill(label: string): string {
+  const chars = [...label].length
+  const size = chars > 8 ? Math.max(16, Math.floor(296 / chars)) : 24
+  const width = Math.min(360, Math.max(160, chars * size + 40))
+  return `<rect x="${200 - width / 2}" y="352" width="${width}" height="40" rx="20" fill="#fff" opacity=".9"/>
+    <text x="200" y="${373 + size * 0.35}" font-size="${size}" font-weight="700" fill="#333" text-anchor="middle" ${FONT}>${escapeXml(label)}</text>`
+}
+
+/** A collectible figure on a round stand; `ribbon` is an optional note in the top corner (a variant's name). */
+export function figure(n: number, label: string, ribbon = ''): string {
   const p = palette(n + 5)
   const rand = seeded(n * 13)
   const ear = rand() > 0.5
@@ -102,8 +111,8 @@ export function figure(n: number, label: string): string {
     ${ear ? `<circle cx="142" cy="112" r="22" fill="${body}"/><circle cx="258" cy="112" r="22" fill="${body}"/>` : `<path d="M130 150C130 90 170 96 200 96S270 90 270 150C250 126 230 120 200 120S150 126 130 150Z" fill="${body}"/>`}
     <circle cx="178" cy="176" r="9" fill="#2b2b2b"/><circle cx="222" cy="176" r="9" fill="#2b2b2b"/>
     <path d="M186 200Q200 212 214 200" stroke="#c2255c" stroke-width="5" fill="none" stroke-linecap="round"/>
-    <rect x="120" y="352" width="160" height="40" rx="20" fill="#fff" opacity=".9"/>
-    <text x="200" y="381" font-size="24" font-weight="700" fill="#333" text-anchor="middle" ${FONT}>${escapeXml(label)}</text>`,
+    ${pill(label)}
+    ${ribbon ? `<rect x="0" y="18" width="${40 + ribbon.length * 24}" height="40" rx="0" fill="${p.accent}"/><text x="16" y="46" font-size="22" font-weight="700" fill="#fff" ${FONT}>${escapeXml(ribbon)}</text>` : ''}`,
   )
 }
 

@@ -152,4 +152,232 @@ export const migrations: string[] = [
     PRIMARY KEY (code, user_id)
   ) WITHOUT ROWID;
   `,
+  // The blind-box store: catalogue, promotions, coupons, prop cards, adverts, the daily consumption reward
+  // and the orders that pay for draws. Money in cents; rates as the published percent texts.
+  `
+  CREATE TABLE store_categories (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE boxes (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER REFERENCES store_categories(id),
+    title TEXT NOT NULL,
+    info TEXT NOT NULL DEFAULT '',
+    label TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL,
+    footer_image TEXT NOT NULL DEFAULT '',
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    xiaoliang INTEGER NOT NULL DEFAULT 0,
+    status INTEGER NOT NULL DEFAULT 1,
+    xryh INTEGER NOT NULL DEFAULT 0,
+    baodi_every INTEGER NOT NULL DEFAULT 0,
+    baodi_odds_id INTEGER,
+    baodi_name TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE box_odds (
+    id INTEGER PRIMARY KEY,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    title TEXT NOT NULL,
+    rate TEXT NOT NULL,
+    level INTEGER NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX box_odds_box ON box_odds(box_id, sort);
+
+  CREATE TABLE box_goods (
+    id INTEGER PRIMARY KEY,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    odds_id INTEGER NOT NULL REFERENCES box_odds(id),
+    goods_id INTEGER NOT NULL DEFAULT 0,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX box_goods_box ON box_goods(box_id, sort, id);
+
+  CREATE TABLE box_plans (
+    id INTEGER PRIMARY KEY,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    number INTEGER NOT NULL CHECK (number > 0),
+    title TEXT NOT NULL,
+    buy_price_cents INTEGER NOT NULL CHECK (buy_price_cents >= 0),
+    youhui_cents INTEGER NOT NULL DEFAULT 0,
+    youhui_title TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX box_plans_box ON box_plans(box_id, sort);
+
+  CREATE TABLE box_offers (
+    id INTEGER PRIMARY KEY,
+    source INTEGER NOT NULL CHECK (source IN (5, 6, 7, 8)),
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    old_price_cents INTEGER NOT NULL DEFAULT 0,
+    draws INTEGER NOT NULL CHECK (draws > 0),
+    limit_num INTEGER NOT NULL CHECK (limit_num > 0),
+    kind INTEGER NOT NULL DEFAULT 0,
+    title TEXT NOT NULL DEFAULT '',
+    sub_title TEXT NOT NULL DEFAULT '',
+    img TEXT NOT NULL DEFAULT '',
+    beishu INTEGER NOT NULL DEFAULT 0,
+    first_price_cents INTEGER NOT NULL DEFAULT 0,
+    zsnum INTEGER NOT NULL DEFAULT 0,
+    buy_num INTEGER NOT NULL DEFAULT 0,
+    zsbuy_num INTEGER NOT NULL DEFAULT 0,
+    present_box_id INTEGER REFERENCES boxes(id),
+    present_limit INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE prize_records (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    nickname TEXT NOT NULL,
+    head_img TEXT NOT NULL,
+    odds_title TEXT NOT NULL,
+    goods_title TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX prize_records_box ON prize_records(box_id, created_at);
+
+  CREATE TABLE box_guarantees (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    counted INTEGER NOT NULL DEFAULT 0 CHECK (counted >= 0),
+    PRIMARY KEY (user_id, box_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    type INTEGER NOT NULL CHECK (type IN (1, 2)),
+    amount_cents INTEGER NOT NULL DEFAULT 0,
+    discount_percent INTEGER NOT NULL DEFAULT 100 CHECK (discount_percent BETWEEN 1 AND 100),
+    threshold_cents INTEGER NOT NULL DEFAULT 0,
+    join_type INTEGER NOT NULL CHECK (join_type IN (1, 2)),
+    a_type INTEGER NOT NULL DEFAULT 0,
+    valid_days INTEGER NOT NULL CHECK (valid_days > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE user_coupons (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+    origin TEXT NOT NULL,
+    received_at INTEGER NOT NULL,
+    end_at INTEGER NOT NULL,
+    order_no TEXT,
+    used_at INTEGER
+  );
+  CREATE INDEX user_coupons_user ON user_coupons(user_id, used_at);
+  CREATE UNIQUE INDEX user_coupons_received_once ON user_coupons(user_id, coupon_id) WHERE origin = 'receive';
+  CREATE UNIQUE INDEX user_coupons_one_per_order ON user_coupons(order_no) WHERE order_no IS NOT NULL;
+
+  CREATE TABLE prop_cards (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL UNIQUE,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    introduce TEXT NOT NULL
+  );
+
+  CREATE TABLE user_cards (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    card_id INTEGER NOT NULL REFERENCES prop_cards(id),
+    introduce TEXT NOT NULL DEFAULT '',
+    received_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX user_cards_user ON user_cards(user_id, used_at);
+
+  CREATE TABLE adverts (
+    id INTEGER PRIMARY KEY,
+    type INTEGER NOT NULL,
+    image TEXT NOT NULL,
+    link_url_type INTEGER NOT NULL,
+    link_url TEXT NOT NULL DEFAULT '',
+    news_id INTEGER NOT NULL DEFAULT 0,
+    box_id INTEGER NOT NULL DEFAULT 0,
+    source INTEGER NOT NULL DEFAULT 0,
+    z_id INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX adverts_type ON adverts(type, sort);
+
+  CREATE TABLE reward_tiers (
+    id INTEGER PRIMARY KEY,
+    money_cents INTEGER NOT NULL CHECK (money_cents > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE reward_items (
+    id INTEGER PRIMARY KEY,
+    tier_id INTEGER NOT NULL REFERENCES reward_tiers(id),
+    type INTEGER NOT NULL CHECK (type IN (1, 2, 3, 4)),
+    type_text TEXT NOT NULL,
+    num INTEGER NOT NULL CHECK (num > 0),
+    box_id INTEGER REFERENCES boxes(id),
+    sort INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (tier_id, type)
+  );
+
+  CREATE TABLE reward_item_coupons (
+    item_id INTEGER NOT NULL REFERENCES reward_items(id),
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+    PRIMARY KEY (item_id, coupon_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE reward_claims (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES reward_items(id),
+    day TEXT NOT NULL,
+    claimed_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, item_id, day)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE gift_boxes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    origin TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    opened_order_no TEXT
+  );
+  CREATE INDEX gift_boxes_user ON gift_boxes(user_id);
+
+  CREATE TABLE orders (
+    order_no TEXT PRIMARY KEY,
+    kind INTEGER NOT NULL CHECK (kind BETWEEN 1 AND 4),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    box_id INTEGER REFERENCES boxes(id),
+    source INTEGER NOT NULL DEFAULT 0,
+    offer_id INTEGER REFERENCES box_offers(id),
+    plan_id INTEGER REFERENCES box_plans(id),
+    draws INTEGER NOT NULL DEFAULT 0,
+    paymode TEXT NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('pending', 'paid', 'cancelled')),
+    total_cents INTEGER NOT NULL CHECK (total_cents >= 0),
+    user_coupon_id INTEGER REFERENCES user_coupons(id),
+    coupon_cents INTEGER NOT NULL DEFAULT 0 CHECK (coupon_cents >= 0),
+    coin_cents INTEGER NOT NULL DEFAULT 0 CHECK (coin_cents >= 0),
+    cash_cents INTEGER NOT NULL DEFAULT 0 CHECK (cash_cents >= 0),
+    pay_token TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    paid_at INTEGER,
+    opened_at INTEGER,
+    CHECK (coupon_cents + coin_cents + cash_cents = total_cents)
+  );
+  CREATE INDEX orders_user ON orders(user_id, state, paid_at);
+  CREATE INDEX orders_offer ON orders(offer_id, user_id, state);
+  `,
 ]

@@ -14,16 +14,21 @@ import { registerOauthRoutes } from './oauth/routes'
 import { orderEndpoints } from './order/routes'
 import { uploadEndpoints } from './upload/routes'
 import { sweepUploads } from './upload/uploads'
+import { registerSandboxPages } from './pay/pages'
+import { payEndpoints } from './pay/routes'
+import { storeSeed } from './store/seed'
+import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)
   registerEndpoints(app, ctx, endpoints)
   // WeChat's own exchange answers in WeChat's shape, not in envelopes.
   registerOauthRoutes(app, ctx)
+  registerSandboxPages(app, ctx)
 }

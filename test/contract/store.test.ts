@@ -1,0 +1,115 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { sandbox, type Sandbox } from '../../server/testing'
+import {
+  advertDestination,
+  destinationAddress,
+  entryBoxPage,
+  priceAfterLuckyCoins,
+  provisionalPrice,
+  readActivityDetails,
+  readActivityOffer,
+  readAdverts,
+  readBoxAnswer,
+  readBoxList,
+  readBoxPrice,
+  readCategories,
+  readConsumptionCount,
+  readCoupons,
+  readOddsTiers,
+  readOrderPaid,
+  readOrderPayment,
+  readPaidOrder,
+  readPoolPage,
+  readPrizeRecords,
+  readPropCards,
+  readUsableCoupons,
+  weekdayPriceLine,
+} from '../../src/pages/home/store'
+import { readDayMoney, readTiers } from '../../src/pages/tabBar/home/dailyReward'
+
+/** The sandbox's real answers run through the client's readers and rules. */
+let s: Sandbox
+let token: string
+beforeAll(async () => {
+  s = await sandbox()
+  token = (await s.signIn('13800138000')).token
+})
+afterAll(() => s.close())
+
+async function data(url: string, fields: Record<string, unknown> = {}, withSession = true) {
+  const { body } = await s.call(url, fields, withSession ? token : '')
+  expect(body.code, `${url}: ${body.msg}`).toBe(1)
+  return body.data
+}
+
+describe('home', () => {
+  it('reads categories, adverts and the box list, and every advert and card leads to a real page', async () => {
+    expect(readCategories(await data('/api/common/get_blind_box_menu')).map((c) => c.title)).toHaveLength(3)
+    const adverts = [...readAdverts(await data('/api/common/get_advert', { type: 5 })), ...readAdverts(await data('/api/common/get_advert', { type: 6 }))]
+    const kinds = adverts.map((ad) => advertDestination(ad, false).kind)
+    expect(new Set(kinds)).toEqual(new Set(['open', 'web', 'nextAlert', 'switchTab']))
+
+    const list = readBoxList(await data('/api/common/get_index_list', { type: 0 }))
+    expect(list.every((entry) => entry.box_info !== null)).toBe(true)
+    for (const entry of list) expect(destinationAddress(entryBoxPage(entry, false))).toMatch(/^\/pages\/home\/kaixiang\?id=\d+&music=false/)
+    const weekday = list.filter((e) => e.source === 8)
+    expect(weekday.map((e) => weekdayPriceLine(e))).toEqual([
+      { price: '￥9.90' },
+      { price: '￥20', struck: '￥29.90' },
+      { price: '￥40', note: '（2倍送）' },
+      { price: '￥9.9', struck: '￥59.90' },
+      { price: '￥49.9', note: '（得3抽）' },
+      { price: '￥9.9', note: '（买2送1）' },
+    ])
+    expect(list[0]!.source_info).toMatchObject({ open: true })
+    expect(readCoupons(await data('/api/common/get_coupon', { a_type: 3 })).map((c) => c.type)).toEqual([1, 2])
+    expect(readPropCards(await data('/api/member/get_my_card'))[0]!.card_data.title).toBe('重抽卡')
+    expect(readConsumptionCount(await data('/api/common/get_xiaofei_count'))).toEqual({ user_count: 0, count: 0 })
+  })
+
+  it('reads the daily reward tiers and the day’s spending', async () => {
+    const tiers = readTiers(await data('/api/common/get_user_tasks'))
+    expect(tiers.map((t) => t.money)).toEqual(['38', '98', '198', '398', '690'])
+    expect(tiers[0]!.item[0]!.couponList.length).toBe(2)
+    expect(readDayMoney(await data('/api/member/get_day_money'))).toBe(0)
+  })
+})
+
+describe('box page and purchase', () => {
+  it('reads the box, its pool pages, odds and records; the provisional price of every plan is the server’s', async () => {
+    const { blind_box_info: box, goods_list } = readBoxAnswer(await data('/api/common/get_blind_box_goods', { blind_box_id: 1 }))
+    expect(box).toMatchObject({ id: '1', baodi: 1, yh: 1 })
+    const page = readPoolPage((await s.app.inject({ method: 'GET', url: '/api/common/optimize_get_blind_box_goods?blind_box_id=1&page=1&limit=10' })).json().data)
+    expect(page).toEqual(goods_list.slice(0, 10))
+    expect(readOddsTiers(await data('/api/common/get_blind_box_odds', { blind_box_id: 1 }))).toHaveLength(5)
+    expect(readPrizeRecords(await data('/api/common/blind_box_prize_records', { box_id: 1, page_size: 5 }))).toHaveLength(5)
+
+    for (const plan of box!.buy_data1) {
+      const provisional = provisionalPrice(box!.price, plan.number, plan.youhui_num)
+      expect(provisional).toBe(Number(plan.buy_price))
+      const usable = readUsableCoupons(await data('/api/member/find_coupon', { box_id: box!.id, price: provisional }))
+      expect(priceAfterLuckyCoins(usable.price, usable.interger_dikou)).toBe(Number(usable.price_1))
+      for (const c of usable.list) expect(priceAfterLuckyCoins(c.price, c.interger_dikou)).toBe(Number(c.price_1))
+    }
+    expect(readBoxPrice(await data('/api/pay/get_box_price', { boxid: 1, num: 1, paymode: 'alipay' }))).toEqual({ price: '19.90', offer_remarks: '' })
+  })
+
+  it('reads the activity details and offer of a promotion box', async () => {
+    expect(readActivityDetails(await data('/api/pay/order_details', { boxid: 10, source: 6, zid: '', type: 1 }, false))).toMatchObject({ price: '29.90', sub_title: '买1送1' })
+    expect(readActivityOffer(await data('/api/common/get_blind_source_box_goods', { blind_box_id: 10, source: 6 })).source_info).toMatchObject({ num: '2', open: true })
+  })
+
+  it('reads an outside payment, its status, and a code-8 payment', async () => {
+    const payment = readOrderPayment(await data('/api/pay/go_pay', { boxid: 2, num: 1, paymode: 'juhezfb', is_interger: 0, price: '29.90', xs: '0', client: 2 }))
+    expect(payment.out_trade_no).toBe(payment.order_no)
+    expect(payment.payurl).toContain('/sandbox/pay/juhezfb?order=')
+    expect(readOrderPaid(await data('/api/pay/get_order_status', { order_no: payment.localorder_no }))).toBe(false)
+
+    const qr = readOrderPayment(await data('/api/pay/newer_pay', { blind_box_id: 9, source: 5, zid: '', paymode: 'alipay', is_interger: 0, client: 2 }))
+    expect(qr).toMatchObject({ pay_type: 9, qr_code: expect.stringContaining('/sandbox/pay/qr'), localorder_no: qr.order_no })
+
+    const paid = await s.call('/api/pay/go_pay', { boxid: 1, num: 1, paymode: 'integral', is_interger: 1, price: '19.90', xs: '0', client: 2 }, token)
+    expect(paid.body.code).toBe(8)
+    expect(readPaidOrder(paid.body.data)).toMatch(/^BX/)
+  })
+})
