@@ -25,8 +25,9 @@ test('an agreement page shows its seeded title and formatted text', async ({ pag
 test('a seeded agreement carrying script, onerror and javascript: payloads executes nothing', async ({ page }) => {
   await gotoApp(page, '#/pages/my/agreement?type=xss_test')
   await page.getByText('这一段文字应当正常显示。').first().waitFor()
-  // Give a surviving onerror its chance: every image has either loaded or failed by now.
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete))
+  // Give a surviving onerror its chance: every image has either loaded or failed by now. Pictures that load
+  // lazily (the home tab's box cards beneath this page) are not asked for until they come into view.
+  await page.waitForFunction(() => [...document.images].filter((img) => img.loading !== 'lazy').every((img) => img.complete))
 
   const found = await page.evaluate(() => ({
     xss: (window as unknown as { __xss?: unknown }).__xss,
