@@ -133,6 +133,6 @@ export function popupAdvert(n: number): string {
     <text x="300" y="196" font-size="32" fill="#fff" text-anchor="middle" ${FONT}>${escapeXml(line)}</text>
     ${giftBox(300, 450, 260, p.accent, ink)}
     <rect x="150" y="660" width="300" height="80" rx="40" fill="#fff"/>
-    <text x="300" y="712" font-size="36" font-weight="800" fill="${p.accent === '#ffd43b' ? '#7a4b00' : p.accent}" text-anchor="middle" ${FONT}>立即查看</text>`,
+    <text x="300" y="712" font-size="36" font-weight="800" fill="#c2255c" text-anchor="middle" ${FONT}>立即查看</text>`,
   )
 }

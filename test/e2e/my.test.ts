@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, expect, expectAddress, gotoApp, lastToast, storedValue, tapText, test } from './support'
+import { byText, closeHomePopups, expect, expectAddress, gotoApp, lastToast, storedValue, tapText, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 const MY = '#/pages/tabBar/my'
@@ -9,6 +9,7 @@ const SMS_CODE = '123456'
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first()
 
 async function openMyTab(page: Page): Promise<void> {
+  await closeHomePopups(page)
   await visible(page, '.tab-bar-item:has-text("我的")').tap()
   await expectAddress(page, MY)
 }

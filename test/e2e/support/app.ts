@@ -39,3 +39,19 @@ export async function lastToast(page: Page, timeout = 5_000): Promise<string> {
   await toast.waitFor({ timeout })
   return (await toast.innerText()).trim()
 }
+
+/**
+ * Closes what the home screen pops up by itself (the pop-up adverts, one after another, and the new-user
+ * coupons), so that a journey passing through the home tab can reach its controls.
+ */
+export async function closeHomePopups(page: Page): Promise<void> {
+  await page.locator('.home').filter({ visible: true }).first().waitFor()
+  const alert = page.locator('.home-alert').filter({ visible: true })
+  const popups = page.locator('.home-alert, .coupon-sheet').filter({ visible: true })
+  // The next pop-up advert opens 400 ms after the last one closed; the advert lies above the coupon sheets.
+  for (let round = 0; round < 10 && (await popups.first().waitFor({ timeout: 1500 }).then(() => true, () => false)); round++) {
+    const top = (await alert.count()) > 0 ? alert.first() : popups.first()
+    // A sheet on its way out no longer takes the tap; the next round finds it gone.
+    await top.getByRole('button', { name: '关闭' }).last().tap({ timeout: 2000 }).catch(() => undefined)
+  }
+}

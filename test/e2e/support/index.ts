@@ -1,6 +1,6 @@
 export { test, expect } from './fixture'
 export { startSandbox, type Sandbox } from './sandbox'
 export { launchBrowser, findChromium, newPhoneContext, phone } from './browser'
-export { gotoApp, expectAddress, byText, tapText, storedValue, lastToast } from './app'
+export { gotoApp, expectAddress, byText, tapText, storedValue, lastToast, closeHomePopups } from './app'
 export { takePolicyViolations } from './contentPolicy'
 export { DEMO_MOBILE, post, signInDemo } from './session'
