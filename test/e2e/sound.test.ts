@@ -1,4 +1,4 @@
-import { byText, expect, gotoApp, test } from './support'
+import { byText, closeHomePopups, expect, gotoApp, test } from './support'
 
 test('the background tune is fetched on the first tap, not at launch', async ({ page }) => {
   const tuneRequests: string[] = []
@@ -14,6 +14,8 @@ test('the background tune is fetched on the first tap, not at launch', async ({ 
   expect(tuneRequests).toEqual([])
 
   const fetched = page.waitForRequest((req) => req.url().endsWith('/static/sandbox/audio/bgm.m4a'))
+  // The first taps close what the home tab popped up by itself; then the tab itself.
+  await closeHomePopups(page)
   await byText(page, '首页').tap()
   await fetched
   expect(tuneRequests.every((url) => url.endsWith('bgm.m4a'))).toBe(true)
