@@ -1,12 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { exclusive, keepBusy } from '../../../../utils/exclusive'
-import type { TimerId } from '../../../../platform'
+import { AccountDeletion } from '../../../../utils/accountDeletion'
 import { bindWechat } from '../../../../utils/wechatOAuth'
 import { pagePath } from '../../../../framework/pagePaths'
-
-/** Pause between "注销成功" and leaving for the login screen, so the toast is read. */
-export const LOG_OUT_AFTER_MS = 1000
 
 /** `pagesA/pages/my/setUp`: account settings, about, WeChat binding, log-out and account deletion. */
 export default class SetUpPage extends Page {
@@ -16,11 +13,11 @@ export default class SetUpPage extends Page {
     binding: false,
   })
 
-  private logOutTimer: TimerId | null = null
+  private readonly deletion = new AccountDeletion(this.ctx, this.timers)
 
   /** After a deletion the session must not outlive the account, even when the page closes before log-out ran. */
   override onUnload(): void {
-    if (this.logOutTimer != null) this.session.signOut()
+    this.deletion.dispose()
   }
 
   openAccountSettings(): void {
@@ -32,10 +29,7 @@ export default class SetUpPage extends Page {
   }
 
   logOut(): void {
-    this.clearTimer(this.logOutTimer)
-    this.logOutTimer = null
-    this.session.signOut()
-    void this.nav.open(pagePath('pages/my/login'))
+    this.deletion.logOut()
   }
 
   logoff(): Promise<void> {
@@ -46,11 +40,7 @@ export default class SetUpPage extends Page {
         confirmText: '确认注销',
       })
       if (!confirmed) return
-      // A refusal or no answer leaves the account and the session as they were, without a message.
-      const deleted = await this.request({ url: '/api/member/logoff' }, { quiet: true })
-      if (deleted === undefined) return
-      this.platform.feedback.toast({ title: '注销成功', icon: 'success' })
-      this.logOutTimer = this.setTimeout(() => this.logOut(), LOG_OUT_AFTER_MS)
+      if (!(await this.deletion.delete())) return
       return keepBusy
     })
   }
