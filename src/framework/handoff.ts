@@ -17,6 +17,8 @@ export interface HandoffOptions {
 /** What the hand-offs need of the page stack. */
 export interface HandoffStack {
   readonly top: PageEntry | undefined
+  /** The pages of the stack, bottom first. */
+  readonly pages: readonly PageEntry[]
   open(url: PageUrl): Promise<void>
   replace(url: PageUrl): Promise<void>
   switchTab(url: PageUrl): Promise<void>
@@ -93,6 +95,17 @@ export class Handoff {
    */
   back(options: HandoffOptions = {}): void {
     this.step(options, () => (this.senderOnTop() ? this.shared.stack.back() : Promise.resolve()))
+  }
+
+  /**
+   * As `back`, but when nothing lies beneath the sender (it replaced the page that opened it) the app
+   * goes to the tab page `tab` instead, so the user is never left on a finished form.
+   */
+  backOrSwitchTab(tab: PageUrl, options: HandoffOptions = {}): void {
+    this.step(options, () => {
+      if (!this.senderOnTop()) return Promise.resolve()
+      return this.shared.stack.pages.length > 1 ? this.shared.stack.back() : this.shared.stack.switchTab(tab)
+    })
   }
 
   private senderOnTop(): boolean {

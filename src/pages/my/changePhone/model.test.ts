@@ -94,3 +94,21 @@ describe('phone-binding screen', () => {
     expect(h.stack.top?.route.path).toBe('pages/my/changePhone')
   })
 })
+
+describe('phone-binding screen alone on the stack', () => {
+  it('goes to the home tab after "绑定成功" when the classic home replaced itself with it', async () => {
+    const h = createHarness({ pages: { 'pages/my/changePhone': ChangePhonePage }, stored: { user, user_token: 't' } })
+    await h.open('/pages/tabBar/old_home')
+    await h.replace('/pages/my/changePhone')
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/my/changePhone'])
+
+    h.server.on(bind, { code: 1, msg: '绑定成功', data: { ...user, mobile: '13800138000' } })
+    const page = h.page<ChangePhonePage>()
+    page.inputMobile('13800138000')
+    page.inputCode('123456')
+    await page.submit()
+    await h.tick(1000)
+    await h.flush()
+    expect(h.stack.top?.route.path).toBe('pages/tabBar/home')
+  })
+})
