@@ -55,12 +55,13 @@ describe('SMS and picture-code limits', () => {
 })
 
 describe('picture code', () => {
-  it('is required from a signed-in account that has a number, and spared only to the binding of a number-less one', async () => {
+  it('is required from every signed-out sender, and spared to the number flows of a signed-in account', async () => {
     s = await sandbox()
+    expect((await s.call('/api/login/send_sms', { event: 'login', mobile: '13700000000' })).body).toMatchObject({ code: 0, msg: '请填写图形验证码' })
+    // The new-number screen of an account that has a number sends none.
     const { token } = await s.signIn('13912345678')
     s.advance(60_000)
-    expect((await s.call('/api/login/send_sms', { event: 'login', mobile: '13700000000' }, token)).body).toMatchObject({ code: 0, msg: '请填写图形验证码' })
-    expect((await send('13700000000', '127.0.0.1', token)).code).toBe(1)
+    expect((await s.call('/api/login/send_sms', { event: 'login', mobile: '13700000000' }, token)).body.code).toBe(1)
 
     const wx = await s.call('/api/login/get_wechat_info_by_app', { code: 'sandbox-wx-nophone' })
     expect((await s.call('/api/login/send_sms', { event: 'login', mobile: '13600000000' }, wx.body.data.token)).body.code).toBe(1)

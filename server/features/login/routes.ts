@@ -70,10 +70,11 @@ export const loginEndpoints = [
           const wait = Math.ceil((ctx.smsIntervalMs - (now - last.sent_at)) / 1000)
           return fail(`发送过于频繁，请${wait}秒后再试`)
         }
-        // The binding flows of a signed-in account that has no number yet send no picture code; every
-        // other send, signed in or not, must copy one.
-        const binding = user !== undefined && !user.mobile
-        if (!binding || pictureCode) {
+        // A signed-in account's own flows (binding a first number, changing to a new one) send no picture
+        // code: the session stands in for it, and the limits above still count. Every signed-out send must
+        // copy one.
+        const signedIn = user !== undefined
+        if (!signedIn || pictureCode) {
           if (!pictureCode) return fail('请填写图形验证码')
           const issued = takePictureCode(ctx.db, mobile)
           if (!issued) return fail('请先获取图形验证码')
