@@ -29,6 +29,8 @@ export default class LoginPage extends Page {
     bindCodeText: '获取验证码',
     /** A sign-in or binding request is on its way: further taps are ignored until it answers. */
     busy: false,
+    /** The popup's code is being asked for: its button shows the wait. */
+    sendingCode: false,
   })
 
   private readonly sms = new SmsCode({ ctx: this.ctx, timers: this.timers }, { onText: (text) => this.codeChange(text) })
@@ -90,7 +92,7 @@ export default class LoginPage extends Page {
   }
 
   private prepareOneTap(): void {
-    this.platform.feedback.showLoading({ title: 'Loading' })
+    this.platform.feedback.showLoading({ title: '加载中' })
     this.oneTap.accelerateLoginPage(5000, (result) => {
       this.platform.feedback.hideLoading()
       if (this.closed || this.hidden) return
@@ -105,7 +107,7 @@ export default class LoginPage extends Page {
 
   oneLogin(): void {
     const uiConfig = buildFullscreen(this.platform.system.info().screenHeight, this.settings.webBaseUrl)
-    this.platform.feedback.showLoading({ title: 'Loading' })
+    this.platform.feedback.showLoading({ title: '加载中' })
     this.oneTap.getLoginToken(
       12000,
       uiConfig,
@@ -185,7 +187,9 @@ export default class LoginPage extends Page {
 
   /** The popup's code button. */
   async getCode(): Promise<void> {
-    await this.sms.send(this.state.bindTel, { check: () => (this.state.bindTel ? undefined : '请输入手机号') })
+    await exclusive(this.state, 'sendingCode', async () => {
+      await this.sms.send(this.state.bindTel, { check: () => (this.state.bindTel ? undefined : '请输入手机号') })
+    })
   }
 
   codeChange(text: string): void {

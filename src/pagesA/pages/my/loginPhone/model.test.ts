@@ -95,6 +95,18 @@ describe('phone login: picture and SMS codes', () => {
     expect(h.server.calls('api/login/send_sms')).toHaveLength(2)
   })
 
+  it('shows the code control busy while the send is on its way and ignores taps meanwhile', async () => {
+    h.server.on('api/login/send_sms', { code: 1, msg: '验证码已发送' }, { delay: 300 })
+    h.server.on('api/login/createVerify', { code: 1, msg: '', data: 'Q2W3' })
+    const first = page().getCode()
+    expect(state().sendingCode).toBe(true)
+    void page().getCode()
+    await h.tick(300)
+    await first
+    expect(h.server.calls('api/login/send_sms')).toHaveLength(1)
+    expect(state().sendingCode).toBe(false)
+  })
+
   it('shows a refused SMS request, hides the loading and still fetches a new picture code', async () => {
     h.server.on('api/login/send_sms', fail('图形验证码错误'))
     h.server.on('api/login/createVerify', ok('Z9Y8'))
@@ -141,6 +153,7 @@ describe('phone login: sign-in', () => {
     h.server.on('api/login/mobile_login', signedIn, { delay: 500 })
     fill({ code: '123456' })
     void page().submit()
+    expect(state().signingIn).toBe(true)
     void page().submit()
     await h.tick(500)
     expect(h.server.calls('api/login/mobile_login')).toHaveLength(1)

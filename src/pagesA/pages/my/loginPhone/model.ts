@@ -32,6 +32,8 @@ export default class LoginPhonePage extends Page {
     StatusBarRpx: 0,
     CustomBarRpx: 0,
     signingIn: false,
+    /** An SMS code is being asked for: its control shows the wait. */
+    sendingCode: false,
   })
 
   readonly picCode = new PicCode(this.platform.random)
@@ -78,12 +80,14 @@ export default class LoginPhonePage extends Page {
   /** Sends the SMS code; the number is checked before the agreement here. */
   async getCode(): Promise<void> {
     const { phone } = this.state.dataForm
-    const result = await this.sms.send(phone, {
-      check: () => (!phoneReg.test(phone) ? BAD_MOBILE : !this.state.isAgree ? AGREE_FIRST : undefined),
-      extra: { code: this.state.imgCode },
+    await exclusive(this.state, 'sendingCode', async () => {
+      const result = await this.sms.send(phone, {
+        check: () => (!phoneReg.test(phone) ? BAD_MOBILE : !this.state.isAgree ? AGREE_FIRST : undefined),
+        extra: { code: this.state.imgCode },
+      })
+      // The picture code just used is spent, whatever the server answered.
+      if (result !== 'stopped') await this.gettucode()
     })
-    // The picture code just used is spent, whatever the server answered.
-    if (result !== 'stopped') await this.gettucode()
   }
 
   codeChange(text: string): void {
