@@ -9,6 +9,8 @@ const PIXEL_PNG = Buffer.from(
   'base64',
 )
 
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first()
+
 const session = async (page: Page) => [await storedValue(page, 'user'), await storedValue(page, 'user_token')]
 
 test('"退出登录" on the settings screen forgets the session and opens the login screen', async ({ page, sandbox }) => {
@@ -54,4 +56,44 @@ test('a new name and a new avatar reach the sandbox and the stored user', async 
   const image = ((await storedValue(page, 'user')) as { image?: string })?.image ?? ''
   expect(image).toMatch(/^\/uploads\/[a-f0-9]{32}\.png$/)
   await expect.poll(() => page.locator('.user-info-avatar img').getAttribute('src')).toBe(image)
+})
+
+test('the deletion notice deletes the account once its box is ticked and "确认注销" confirmed', async ({ page, sandbox }) => {
+  const token = await signInDemo(page, sandbox)
+  await gotoApp(page, '#/pages/my/accountSettings')
+  await tapText(page, '注销账号')
+  await expectAddress(page, '#/pages/my/cancel')
+
+  await tapText(page, '继续注销')
+  expect(await lastToast(page)).toBe('请勾选且同意注销')
+  await visible(page, '.cancel-agree .van-checkbox__icon').tap()
+  await tapText(page, '继续注销')
+  await byText(page, '账号一经注销无法挽回! 请谨慎操作！').waitFor()
+  await tapText(page, '确认注销')
+
+  expect(await lastToast(page)).toBe('注销成功')
+  await expectAddress(page, LOGIN)
+  expect(await session(page)).toEqual([undefined, undefined])
+  expect((await post(sandbox, 'api/member/get_user_info', {}, token)).code).toBe(401)
+})
+
+test('the new-number screen sends a code, binds the new number and shows it in account settings', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox)
+  await gotoApp(page, '#/pages/my/accountSettings')
+  await byText(page, '138****8000').waitFor()
+  await tapText(page, '更换手机号')
+  await expectAddress(page, '#/pages/my/newPhoneNum')
+
+  await page.getByPlaceholder('请填写手机号').filter({ visible: true }).fill('13900001234')
+  const sent = page.waitForResponse((res) => res.url().endsWith('/api/login/send_sms'))
+  await tapText(page, '获取验证码')
+  expect(((await (await sent).json()) as { code: number }).code).toBe(1)
+  await page.getByText(/^\d+s$/).filter({ visible: true }).first().waitFor()
+  await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456')
+  await tapText(page, '绑定')
+
+  expect(await lastToast(page)).toBe('绑定成功')
+  await expectAddress(page, '#/pages/my/accountSettings')
+  await byText(page, '139****1234').waitFor()
+  expect(await storedValue(page, 'user')).toMatchObject({ mobile: '13900001234' })
 })
