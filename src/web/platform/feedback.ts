@@ -38,10 +38,16 @@ export function createFeedback(): Feedback & { preload(): void } {
         message: options.content,
         confirmButtonText: options.confirmText ?? '确定',
         cancelButtonText: options.cancelText ?? '取消',
+        // The kit's blue confirm text reads at 3.5:1 on white; the brand colour at 4.96:1.
+        confirmButtonColor: '#d91f45',
         // Vant's dialog options take no z-index: these classes lift it above vendor pages (feedbackKit.css).
         className: 'app-feedback-dialog',
         overlayClass: 'app-feedback-overlay',
       }
+      // Vant's dialog takes no accessible name; its title (or text) names it for screen readers.
+      window.requestAnimationFrame(() => {
+        for (const el of document.querySelectorAll('.app-feedback-dialog')) el.setAttribute('aria-label', options.title || options.content)
+      })
       try {
         if (options.showCancel === false) await k.showDialog(dialog)
         else await k.showConfirmDialog(dialog)
