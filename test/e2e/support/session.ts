@@ -26,6 +26,21 @@ export async function signInDemo(page: Page, sandbox: Sandbox): Promise<string> 
   const login = await post(sandbox, 'api/login/mobile_login', { mobile: DEMO_MOBILE, token: number.data.token })
   expect(login.code).toBe(1)
   const { token, member_data } = login.data as { token: string; member_data: Record<string, unknown> }
+  await seedSession(page, token, member_data)
+  return token
+}
+
+/** Signs in the sandbox's WeChat account that has no phone number, the same way; answers the token. */
+export async function signInWithoutPhone(page: Page, sandbox: Sandbox): Promise<string> {
+  const login = await post(sandbox, 'api/login/get_wechat_info_by_app', { code: 'sandbox-wx-nophone' })
+  expect(login.code).toBe(1)
+  const { token, member_data } = login.data as { token: string; member_data: Record<string, unknown> }
+  await seedSession(page, token, member_data)
+  return token
+}
+
+/** Leaves a session where the app keeps it, before the app's first script runs. */
+async function seedSession(page: Page, token: string, user: Record<string, unknown>): Promise<void> {
   // Once per tab: a later load must not bring back a session the journey has ended.
   await page.addInitScript(
     ({ prefix, token, user }) => {
@@ -34,7 +49,6 @@ export async function signInDemo(page: Page, sandbox: Sandbox): Promise<string> 
       localStorage.setItem(`${prefix}user_token`, JSON.stringify(token))
       localStorage.setItem(`${prefix}user`, JSON.stringify(user))
     },
-    { prefix: storagePrefix, token, user: member_data },
+    { prefix: storagePrefix, token, user },
   )
-  return token
 }

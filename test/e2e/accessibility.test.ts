@@ -1,0 +1,85 @@
+import type { Page } from 'playwright-core'
+import { byText, expect, expectAccessible, gotoApp, hasFingerSizedHitArea, seriousViolations, signInDemo, signInWithoutPhone, tapText, test } from './support'
+
+/** Opens an address and waits for a text of its screen before axe looks. */
+async function open(page: Page, address: string, shows: string): Promise<void> {
+  await gotoApp(page, address)
+  await byText(page, shows).waitFor()
+}
+
+async function leaveOneTap(page: Page): Promise<void> {
+  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
+  await oneTap.waitFor()
+  await oneTap.getByText('其他方式登录').tap()
+  await oneTap.waitFor({ state: 'detached' })
+}
+
+test('signed out: the my tab, the login screens, about and an agreement have no serious accessibility fault', async ({ page }) => {
+  const faults: string[] = []
+  const check = async (screen: string) => faults.push(...(await seriousViolations(page)).map((f) => `${screen}: ${f}`))
+
+  await open(page, '#/pages/tabBar/my', '请去授权')
+  await check('my, signed out')
+  await tapText(page, '福利中心')
+  await page.getByPlaceholder('请输入礼包码').waitFor()
+  await check('my, gift-code popup')
+
+  await gotoApp(page, '#/pages/my/login')
+  await leaveOneTap(page)
+  await check('login')
+  await open(page, '#/pagesA/pages/my/loginPhone', '获取图形验证码')
+  await check('phone login')
+  for (const control of ['.agreement-line-tick', '.login-phone-link', '.sign-in-head-button']) {
+    expect(await hasFingerSizedHitArea(page.locator(control).filter({ visible: true }).first()), control).toBe(true)
+  }
+  await open(page, '#/pages/my/about', '检查更新')
+  await check('about')
+  await open(page, '#/pages/my/agreement?type=user_agreement', '用户协议')
+  await check('agreement')
+  if (faults.length) throw new Error(faults.join('\n'))
+})
+
+test('signed in: the my tab and every account screen have no serious accessibility fault', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox)
+  const faults: string[] = []
+  const check = async (screen: string) => faults.push(...(await seriousViolations(page)).map((f) => `${screen}: ${f}`))
+
+  await open(page, '#/pages/tabBar/my', '编辑资料')
+  await check('my, signed in')
+  for (const [address, shows] of [
+    ['#/pagesA/pages/my/userInfo', '编辑个人资料'],
+    ['#/pages/my/editInfo?state=1', '保存'],
+    ['#/pagesA/pages/my/setUp', '退出登录'],
+    ['#/pages/my/accountSettings', '更换手机号'],
+    ['#/pages/my/changePhone', '请绑定手机号'],
+    ['#/pages/my/newPhoneNum', '请输入新手机号'],
+    ['#/pages/my/cancel', '继续注销'],
+    ['#/pages/my/set_avatar', '获取微信头像'],
+  ] as const) {
+    await open(page, address, shows)
+    await check(address)
+  }
+  await open(page, '#/pagesA/pages/my/setUp', '注销账号')
+  await tapText(page, '注销账号')
+  await byText(page, '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续').waitFor()
+  await check('settings, deletion dialog')
+  await tapText(page, '取消')
+  await open(page, '#/pages/my/newPhoneNum', '请输入新手机号')
+  for (const control of ['.phone-form-code', '.page-header-back']) {
+    expect(await hasFingerSizedHitArea(page.locator(control).filter({ visible: true }).first()), control).toBe(true)
+  }
+  await open(page, '#/pages/my/cancel', '继续注销')
+  const tick = page.locator('.cancel-agree .van-checkbox__icon').filter({ visible: true }).first()
+  expect(await hasFingerSizedHitArea(tick), 'deletion tick').toBe(true)
+  await tick.tap()
+  await tapText(page, '继续注销')
+  await byText(page, '确认注销').waitFor()
+  await check('deletion dialog')
+  if (faults.length) throw new Error(faults.join('\n'))
+})
+
+test('a signed-in account without a number: the my tab\'s binding popup has no serious accessibility fault', async ({ page, sandbox }) => {
+  await signInWithoutPhone(page, sandbox)
+  await open(page, '#/pages/tabBar/my', '请绑定手机号')
+  await expectAccessible(page, 'my, binding popup')
+})
