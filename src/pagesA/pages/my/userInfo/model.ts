@@ -5,7 +5,7 @@ import type { PickedFile } from '../../../../platform'
 import { isOk } from '../../../../utils/api'
 import { isRecord, parseRecord, text, type UserRecord } from '../../../../utils/records'
 import { bindWechat } from '../../../../utils/wechatOAuth'
-import { maskMobile } from '../../../../utils/format'
+import { maskMobile, memberNumber } from '../../../../utils/format'
 import { pagePath } from '../../../../framework/pagePaths'
 
 const UPLOAD_TIMEOUT_MS = 60000
@@ -53,8 +53,7 @@ export default class UserInfoPage extends Page {
 
   /** The "ID" row: 80000 + id. */
   get shownId(): string {
-    const id = Number(this.state.userInfo.id)
-    return Number.isFinite(id) && this.state.userInfo.id !== undefined && this.state.userInfo.id !== '' ? String(80000 + id) : ''
+    return memberNumber(this.state.userInfo.id)
   }
 
   editName(): void {
