@@ -83,6 +83,12 @@ export function avatar(n: number): string {
   )
 }
 
+/** Dark text on a light colour, white on a dark one. */
+function inkOn(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b! > 0.5 ? '#222222' : '#ffffff'
+}
+
 /** The name plate under a figure, as wide as its text (a long name gets a smaller font). */
 function pill(label: string): string {
   const chars = [...label].length
@@ -92,7 +98,7 @@ function pill(label: string): string {
     <text x="200" y="${373 + size * 0.35}" font-size="${size}" font-weight="700" fill="#333" text-anchor="middle" ${FONT}>${escapeXml(label)}</text>`
 }
 
-/** A collectible figure on a round stand; `ribbon` is an optional note in the top corner (a variant's name). */
+/** A collectible figure on a round stand; `ribbon` is an optional note in the top right corner (a variant's name). */
 export function figure(n: number, label: string, ribbon = ''): string {
   const p = palette(n + 5)
   const rand = seeded(n * 13)
@@ -112,7 +118,7 @@ export function figure(n: number, label: string, ribbon = ''): string {
     <circle cx="178" cy="176" r="9" fill="#2b2b2b"/><circle cx="222" cy="176" r="9" fill="#2b2b2b"/>
     <path d="M186 200Q200 212 214 200" stroke="#c2255c" stroke-width="5" fill="none" stroke-linecap="round"/>
     ${pill(label)}
-    ${ribbon ? `<rect x="0" y="18" width="${40 + ribbon.length * 24}" height="40" rx="0" fill="${p.accent}"/><text x="16" y="46" font-size="22" font-weight="700" fill="#fff" ${FONT}>${escapeXml(ribbon)}</text>` : ''}`,
+    ${ribbon ? `<rect x="${368 - ribbon.length * 24}" y="18" width="${32 + ribbon.length * 24}" height="40" fill="${p.accent}"/><text x="384" y="46" font-size="22" font-weight="700" fill="${inkOn(p.accent)}" text-anchor="end" ${FONT}>${escapeXml(ribbon)}</text>` : ''}`,
   )
 }
 

@@ -6,9 +6,9 @@ import { storeItem } from './storeItems'
 export const TIER_LOOK = [
   { name: '隐藏款', from: '#ffd43b', to: '#f08c00', ink: '#5c3d00' },
   { name: '史诗款', from: '#da77f2', to: '#7048e8', ink: '#ffffff' },
-  { name: '稀有款', from: '#74c0fc', to: '#1c7ed6', ink: '#ffffff' },
-  { name: '高级款', from: '#8ce99a', to: '#2f9e44', ink: '#ffffff' },
-  { name: '普通款', from: '#dee2e6', to: '#868e96', ink: '#ffffff' },
+  { name: '稀有款', from: '#4dabf7', to: '#1864ab', ink: '#ffffff' },
+  { name: '高级款', from: '#40c057', to: '#2b8a3e', ink: '#ffffff' },
+  { name: '普通款', from: '#868e96', to: '#495057', ink: '#ffffff' },
 ] as const
 
 const tier = (level: number) => TIER_LOOK[Math.min(TIER_LOOK.length, Math.max(1, level)) - 1]!

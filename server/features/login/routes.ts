@@ -29,7 +29,7 @@ const MSG_NO_WECHAT = '沙盒未开启模拟微信登录，请使用其他方式
 function signIn(ctx: Ctx, user: UserRow, now: number) {
   touchLogin(ctx.db, user.id, now)
   const token = issueSession(ctx, user.id)
-  return { token, member_data: memberData(ctx.db, { ...user, update_time: now }, token) }
+  return { token, member_data: memberData(ctx.db, { ...user, update_time: now }, token, now) }
 }
 
 export const loginEndpoints = [

@@ -3,6 +3,7 @@ import { sql } from '../../db/statements'
 import type { UserRow } from '../../db/users'
 import { formatTime } from '../../clock'
 import { balancesOf, shown } from '../../ledger'
+import { heldCoupons } from '../store/coupons'
 
 /** The user record as the app reads it (`member_data`, `get_user_info`). */
 export interface MemberData {
@@ -26,8 +27,8 @@ export interface MemberData {
   token: string
 }
 
-/** Builds the record the app stores as `user`. `token` is the caller's session token, echoed for the legacy header. */
-export function memberData(db: Db, row: UserRow, token: string): MemberData {
+/** Builds the record the app stores as `user`. `token` is the caller's session token, echoed for the legacy header; `coupon_count` counts the coupons usable at `now`. */
+export function memberData(db: Db, row: UserRow, token: string, now: number): MemberData {
   const invited = sql(db, 'SELECT COUNT(*) AS n FROM users WHERE inviter_id = ?').get(row.id) as { n: number }
   const held = balancesOf(db, row.id)
   return {
@@ -46,7 +47,7 @@ export function memberData(db: Db, row: UserRow, token: string): MemberData {
     balance: shown('balance', held.balance),
     team_income_sum: shown('team_income', held.team_income),
     xj_count: invited.n,
-    coupon_count: 0,
+    coupon_count: heldCoupons(db, row.id, now).length,
     notice_count: 0,
     token,
   }

@@ -13,14 +13,14 @@ const changeProfile = ({ ctx, user, token, input, req }: MemberCall) => {
   if (typeof change === 'string') return fail(change)
   const forgotten = inTx(ctx.db, () => applyProfileChange(ctx, user.id, change))
   removeFiles(ctx, forgotten, req.log)
-  return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token), '修改成功')
+  return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token, ctx.now()), '修改成功')
 }
 
 export const memberEndpoints = [
   endpoint({
     path: '/api/member/get_user_info',
     access: 'member',
-    handler: ({ ctx, user, token }) => ok(memberData(ctx.db, user, token)),
+    handler: ({ ctx, user, token }) => ok(memberData(ctx.db, user, token, ctx.now())),
   }),
 
   endpoint({
@@ -36,7 +36,7 @@ export const memberEndpoints = [
         const problem = verifySms(ctx, mobile, code)
         if (problem) return fail(problem)
         sql(ctx.db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, user.id)
-        return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token), '绑定成功')
+        return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token, ctx.now()), '绑定成功')
       })
     },
   }),

@@ -137,7 +137,10 @@ describe('a visitor and a signed-in user', () => {
     const { token } = await s.signIn('13912345678')
     const open = await data('/api/common/get_coupon', { a_type: 1 }, token)
     expect(open.length).toBeGreaterThan(0)
+    const couponCount = async () => (await data('/api/member/get_user_info', {}, token)).coupon_count
+    expect(await couponCount()).toBe(0)
     expect((await s.call('/api/member/receive_coupon', { a_type: 1 }, token)).body).toMatchObject({ code: 1, msg: '领取成功' })
+    expect(await couponCount()).toBe(open.length)
     expect(await data('/api/common/get_coupon', { a_type: 1 }, token)).toEqual([])
     expect((await s.call('/api/member/receive_coupon', { a_type: 1 }, token)).body).toMatchObject({ code: 0, msg: '暂无可领取的优惠券' })
 
