@@ -1,0 +1,50 @@
+import type { Page } from 'playwright-core'
+import { byText, closeHomePopups, expect, expectAddress, gotoApp, lastToast, signInDemo, test } from './support'
+
+const HOME = '#/pages/tabBar/home'
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
+const advertImage = (page: Page) => visible(page, '.home-alert-image').first()
+
+test('a visitor meets the pop-up adverts one after another, then the seeded boxes and categories', async ({ page }) => {
+  await gotoApp(page, HOME)
+
+  const seen: string[] = []
+  for (;;) {
+    const shown = await advertImage(page).waitFor({ timeout: 1500 }).then(() => true, () => false)
+    if (!shown) break
+    seen.push((await advertImage(page).getAttribute('src')) ?? '')
+    await visible(page, '.home-alert-close').first().tap()
+  }
+  expect(seen.length).toBeGreaterThan(1)
+  expect(new Set(seen).size).toBe(seen.length)
+  await closeHomePopups(page)
+
+  await byText(page, '热销盲盒').waitFor()
+  await byText(page, '星夜童话').waitFor()
+  const cards = visible(page, '.box-card')
+  expect(await cards.count()).toBeGreaterThan(3)
+
+  await visible(page, '.home-tab:has-text("科幻机甲")').first().tap()
+  await byText(page, '机甲少年').waitFor()
+  await expect.poll(() => byText(page, '星夜童话').isVisible()).toBe(false)
+
+  await cards.first().tap()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/home/kaixiang?id='))
+})
+
+test('the coupon sheet lists the coupons to receive, and the demo user receives them', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox)
+  await gotoApp(page, HOME)
+  await closeHomePopups(page)
+
+  await visible(page, '.home-float-button:has-text("领券")').first().tap()
+  const sheet = page.getByRole('dialog', { name: '领取优惠券' })
+  await sheet.getByText('满50减8').waitFor()
+  await sheet.getByText('盲盒专享').first().waitFor()
+
+  await sheet.getByRole('button', { name: '立即领取' }).tap()
+  expect(await lastToast(page)).not.toBe('')
+  await expect.poll(() => sheet.isVisible()).toBe(false)
+  await expectAddress(page, HOME)
+})
