@@ -20,7 +20,7 @@ test('a visitor meets the pop-up adverts one after another, then the seeded boxe
   expect(new Set(seen).size).toBe(seen.length)
   await closeHomePopups(page)
 
-  await byText(page, '热销盲盒').waitFor()
+  await visible(page, '#home-boxes-title').first().waitFor()
   await byText(page, '星夜童话').waitFor()
   const cards = visible(page, '.box-card')
   expect(await cards.count()).toBeGreaterThan(3)
@@ -40,11 +40,14 @@ test('the coupon sheet lists the coupons to receive, and the demo user receives 
 
   await visible(page, '.home-float-button:has-text("领券")').first().tap()
   const sheet = page.getByRole('dialog', { name: '领取优惠券' })
-  await sheet.getByText('满50减8').waitFor()
+  // The demo user already holds some of the seeded coupons; the rest are on offer.
+  await sheet.getByText('盲盒满100减20').waitFor()
   await sheet.getByText('盲盒专享').first().waitFor()
 
   await sheet.getByRole('button', { name: '立即领取' }).tap()
   expect(await lastToast(page)).not.toBe('')
   await expect.poll(() => sheet.isVisible()).toBe(false)
+  // Asked again, the coupons just received are no longer on offer.
+  await expect.poll(() => visible(page, '.home-float-button:has-text("领券") .home-float-badge').count()).toBe(0)
   await expectAddress(page, HOME)
 })
