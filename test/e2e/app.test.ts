@@ -1,5 +1,5 @@
 import { storagePrefix } from '../../src/web/platform/storage'
-import { byText, expect, expectAddress, gotoApp, takePolicyViolations, test } from './support'
+import { byText, expect, expectAddress, gotoApp, signInDemo, takePolicyViolations, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 
@@ -95,7 +95,9 @@ test('a shared invitation link opens the home tab and keeps its query', async ({
   expect(await byText(page, '页面不存在').isVisible()).toBe(false)
 })
 
-test('coming back to the app shows the top page again: the account settings read the stored number anew', async ({ page }) => {
+test('coming back to the app shows the top page again: the account settings read the stored number anew', async ({ page, sandbox }) => {
+  // A live session: the home tab beneath asks member endpoints, and a refused token would end the session.
+  await signInDemo(page, sandbox)
   const user = (mobile: string) => JSON.stringify({ id: 7, mobile })
   await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: `${storagePrefix}user`, value: user('13800138000') })
   await gotoApp(page, '#/pages/my/accountSettings')
