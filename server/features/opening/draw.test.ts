@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { seededRandom } from '../../random'
-import { drawMany, pickTier, type DrawTier } from './draw'
+import { drawMany, pickTier, rateWeight, type DrawTier } from './draw'
 
 const tiers: DrawTier<string>[] = [
   { id: 1, weight: 10_000, items: ['超神1', '超神2'] },
@@ -31,27 +31,45 @@ describe('the draw', () => {
     }
   })
 
-  it('brings the guaranteed tier on time, from any counter, and restarts the round on a natural hit', () => {
+  it('brings a guaranteed tier on time, from any counter, and restarts the round on a natural hit', () => {
     const every = 10
+    const good = [1, 2]
     for (const counted of [0, 4, 9, 25]) {
-      const { picks, counted: after } = drawMany({ tiers, count: 20_000, random: seededRandom(counted + 1), guarantee: { tierId: 1, every }, counted })
+      const { picks, counted: after } = drawMany({ tiers, count: 20_000, random: seededRandom(counted + 1), guarantee: { tierIds: good, every }, counted })
       let since = counted
       const late: number[] = []
       picks.forEach((pick, n) => {
-        if (since + 1 >= every && pick.tierId !== 1) late.push(n)
-        since = pick.tierId === 1 ? 0 : since + 1
+        if (since + 1 >= every && !good.includes(pick.tierId)) late.push(n)
+        since = good.includes(pick.tierId) ? 0 : since + 1
       })
       expect(late).toEqual([])
       expect(after).toBe(since)
       expect(picks[0]?.guaranteed).toBe(counted + 1 >= every)
       // The guarantee fires only where the rates did not bring the tier in time.
-      expect(picks.some((pick) => pick.tierId === 1 && !pick.guaranteed)).toBe(true)
+      expect(picks.some((pick) => good.includes(pick.tierId) && !pick.guaranteed)).toBe(true)
+      // A forced draw still follows the rates among the guaranteed tiers: the rarer one comes a fifth as often.
+      const forced = picks.filter((pick) => pick.guaranteed)
+      const rarest = forced.filter((pick) => pick.tierId === 1).length / forced.length
+      expect(rarest).toBeGreaterThan(0.1)
+      expect(rarest).toBeLessThan(0.3)
     }
   })
 
   it('ignores a guarantee whose tier cannot be drawn, and refuses a pool with nothing to draw', () => {
-    const { picks } = drawMany({ tiers, count: 50, random: seededRandom(4), guarantee: { tierId: 99, every: 2 } })
+    const { picks } = drawMany({ tiers, count: 50, random: seededRandom(4), guarantee: { tierIds: [99], every: 2 } })
     expect(picks.some((pick) => pick.guaranteed)).toBe(false)
     expect(() => pickTier([{ id: 1, weight: 0, items: ['x'] }, { id: 2, weight: 5, items: [] }], seededRandom(1))).toThrow('暂无可抽取')
+  })
+
+  it.each([
+    ['0.125', 125],
+    ['80', 80_000],
+    ['4.5%', 4_500],
+    [15, 15_000],
+    ['', 0],
+    ['-3', 0],
+    ['0.1255', 0],
+  ])('reads the published rate %j as the weight %i', (rate, weight) => {
+    expect(rateWeight(rate)).toBe(weight)
   })
 })

@@ -14,8 +14,9 @@ export interface DrawTier<I> {
 }
 
 export interface Guarantee {
-  tierId: number
-  /** Draws per guarantee: of every `every` draws in a row at least one is of the guaranteed tier. */
+  /** The tiers that fulfil it: the guaranteed tier and the rarer ones. */
+  tierIds: readonly number[]
+  /** Draws per guarantee: of every `every` draws in a row at least one lands on one of these tiers. */
   every: number
 }
 
@@ -39,9 +40,10 @@ export function pickTier<I>(tiers: readonly DrawTier<I>[], random: Random): Draw
 }
 
 /**
- * `count` draws in a row. `counted` is how many draws have passed since the guaranteed tier last came
- * (the box page's `baodi_ucount`); the answer carries it on past these draws. A guarantee whose tier
- * cannot be drawn is ignored.
+ * `count` draws in a row. `counted` is how many draws have passed since a guaranteed tier last came
+ * (the box page's `baodi_ucount`); the answer carries it on past these draws. The draw that would
+ * complete a round without one is made among the guaranteed tiers alone, by their rates. A guarantee
+ * none of whose tiers can be drawn is ignored.
  */
 export function drawMany<I>(options: {
   tiers: readonly DrawTier<I>[]
@@ -52,14 +54,22 @@ export function drawMany<I>(options: {
 }): { picks: Pick<I>[]; counted: number } {
   const { tiers, count, random, guarantee } = options
   const every = guarantee && guarantee.every > 0 ? guarantee.every : 0
-  const guaranteed = every ? drawable(tiers).find((tier) => tier.id === guarantee?.tierId) : undefined
+  const guaranteed = every ? drawable(tiers).filter((tier) => guarantee?.tierIds.includes(tier.id)) : []
+  const fulfils = (tier: DrawTier<I>) => guaranteed.includes(tier)
   let counted = Math.max(0, Math.floor(options.counted ?? 0))
   const picks: Pick<I>[] = []
   for (let n = 0; n < count; n++) {
-    const forced = guaranteed !== undefined && counted + 1 >= every
-    const tier = forced ? guaranteed : pickTier(tiers, random)
+    const forced = guaranteed.length > 0 && counted + 1 >= every
+    const tier = pickTier(forced ? guaranteed : tiers, random)
     picks.push({ tierId: tier.id, item: tier.items[random.int(tier.items.length)] as I, guaranteed: forced })
-    counted = guaranteed !== undefined && tier.id === guaranteed.id ? 0 : counted + 1
+    counted = guaranteed.length > 0 && fulfils(tier) ? 0 : counted + 1
   }
   return { picks, counted }
+}
+
+/** A published percent rate ("0.125", "80") as a whole-number weight in thousandths of a percent; unreadable: 0. */
+export function rateWeight(rate: unknown): number {
+  const text = typeof rate === 'number' && Number.isFinite(rate) ? String(rate) : typeof rate === 'string' ? rate.trim().replace(/%$/, '') : ''
+  const m = /^(\d{1,3})(?:\.(\d{1,3}))?$/.exec(text)
+  return m ? Number(m[1]) * 1000 + Number((m[2] ?? '').padEnd(3, '0')) : 0
 }
