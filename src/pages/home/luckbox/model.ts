@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import type { TimerId } from '../../../platform'
 import { Page } from '../../../framework/page'
 import { Latest } from '../../../utils/latest'
+import { Ticker } from '../../../utils/ticker'
 import type { BusEvent, BusEvents } from '../../../utils/bus'
 import { isRecord, sameNumber, text } from '../../../utils/records'
 import { readBoxAnswer } from '../store/box'
@@ -62,7 +63,9 @@ export default class LuckboxPage extends Page {
 
   private sounds: OpeningSounds | undefined
   /** The countdown on the stop button. */
-  private ding: TimerId | undefined
+  private readonly ding = new Ticker({ clock: this.platform.clock, timers: this.timers }, (ms) => {
+    this.state.daojishi = Math.ceil(ms / 1000)
+  })
   /** Ends the running spin. */
   private endTime: TimerId | undefined
   /** The batch's other timers: first spin, jump-back, next spin, result sheet. */
@@ -203,9 +206,7 @@ export default class LuckboxPage extends Page {
     this.state.daojishi = SPIN_SECONDS
     this.preMove()
     this.sounds?.play('spin')
-    this.ding = this.setInterval(() => {
-      this.state.daojishi = Math.max(0, this.state.daojishi - 1)
-    }, 1000)
+    this.ding.startFor(SPIN_SECONDS * 1000)
     this.endTime = this.setTimeout(() => this.end(), SPIN_SECONDS * 1000)
   }
 
@@ -255,6 +256,8 @@ export default class LuckboxPage extends Page {
     this.sounds?.stop('spin')
     this.sounds?.play('win')
     this.state.isKai = true
+    // Counting on from 0 shows 0: the countdown has nothing more to say.
+    this.stopCountdown()
     this.state.daojishi = 0
     this.state.show = true
   }
@@ -300,8 +303,7 @@ export default class LuckboxPage extends Page {
   }
 
   private stopCountdown(): void {
-    this.clearTimer(this.ding)
-    this.ding = undefined
+    this.ding.dispose()
   }
 
   /** Stops the running spin and every timer of the batch, so nothing of it sounds or moves any more. */
