@@ -286,6 +286,17 @@ describe('opening screen', () => {
       expect(h.server.calls(OPEN)).toHaveLength(1)
     })
 
+    it('an answer that arrives after going back starts nothing', async () => {
+      h.server.on(OPEN, ok(prizes(1)), { delay: 1000 })
+      h.bus.emit('paydata', { ooid: 'BX1001', id: 7, num: 1 })
+      await h.back()
+      await h.tick(20_000)
+      expect(h.server.calls(OPEN)).toHaveLength(1)
+      expect(plays('spin')).toBe(0)
+      expect(h.loading.visible).toBe(false)
+      expect(h.clock.pending()).toBe(0)
+    })
+
     it('hiding stops the win sound, gives back the music and removes every task listener', async () => {
       const other = vi.fn()
       h.bus.on('cdata', other)

@@ -71,6 +71,8 @@ export default class LuckboxPage extends Page {
   /** The batch's other timers: first spin, jump-back, next spin, result sheet. */
   private readonly spinTimers = new Set<TimerId>()
   private listening = false
+  /** Unloaded: an answer still on its way starts nothing. */
+  private closed = false
   /** A reel built from an older batch's pool answer would hide other prizes. */
   private readonly poolAsk = new Latest()
 
@@ -95,6 +97,7 @@ export default class LuckboxPage extends Page {
   }
 
   override onUnload(): void {
+    this.closed = true
     this.leave()
     this.clearSpin()
     this.sounds?.stop('spin')
@@ -173,6 +176,7 @@ export default class LuckboxPage extends Page {
 
   /** Starts a batch: the prizes to reveal, a new reel, the first spin half a second later. */
   changeBg(prizes: Prize[]): void {
+    if (this.closed) return
     for (const prize of prizes) prize.bg = prize.odds_image_bg_text
     this.state.jieguo = prizes
     this.state.idx = 0
@@ -186,7 +190,7 @@ export default class LuckboxPage extends Page {
       { url: 'api/common/get_blind_box_goods', data: { blind_box_id: this.state.boxId } },
       { quiet: true, latest: this.poolAsk },
     )
-    if (data === undefined) return
+    if (data === undefined || this.closed) return
     this.state.goodsDetails = buildReel(readBoxAnswer(data).goods_list, this.state.zhongjiangData, this.platform.random)
     this.preMove()
   }
