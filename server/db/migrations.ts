@@ -380,4 +380,27 @@ export const migrations: string[] = [
   CREATE INDEX orders_user ON orders(user_id, state, paid_at);
   CREATE INDEX orders_offer ON orders(offer_id, user_id, state);
   `,
+  // The opening: every drawn prize lands in the buyer's warehouse, with the goods as they were when drawn.
+  // An order's prizes are its rows in draw order; a held box opens through an order of its own.
+  `
+  CREATE TABLE warehouse_items (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    box_goods_id INTEGER NOT NULL REFERENCES box_goods(id),
+    goods_id INTEGER NOT NULL DEFAULT 0,
+    odds_id INTEGER NOT NULL REFERENCES box_odds(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    order_no TEXT NOT NULL REFERENCES orders(order_no),
+    draw_seq INTEGER NOT NULL CHECK (draw_seq >= 0),
+    guaranteed INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL DEFAULT 'held' CHECK (state IN ('held', 'converted', 'given', 'shipped')),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (order_no, draw_seq)
+  );
+  CREATE INDEX warehouse_items_user ON warehouse_items(user_id, state, created_at, id);
+  `,
 ]

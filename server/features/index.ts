@@ -11,6 +11,7 @@ import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
 import { memberEndpoints } from './member/routes'
 import { registerOauthRoutes } from './oauth/routes'
+import { openingEndpoints } from './opening/routes'
 import { orderEndpoints } from './order/routes'
 import { uploadEndpoints } from './upload/routes'
 import { sweepUploads } from './upload/uploads'
@@ -20,7 +21,7 @@ import { storeSeed } from './store/seed'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...openingEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
 export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed]

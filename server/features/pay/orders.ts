@@ -42,7 +42,7 @@ export const findOrder = (db: Db, orderNo: string): OrderRow | undefined =>
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** "BX" + local date and time to the second + six random digits. */
-function newOrderNo(ctx: Pick<Ctx, 'db' | 'now' | 'random'>): string {
+export function newOrderNo(ctx: Pick<Ctx, 'db' | 'now' | 'random'>): string {
   const d = new Date(ctx.now())
   const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
   for (;;) {

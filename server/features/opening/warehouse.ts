@@ -1,0 +1,54 @@
+import type { Db } from '../../db/open'
+import { sql } from '../../db/statements'
+
+/** What became of a prize in the warehouse. */
+export type ItemState = 'held' | 'converted' | 'given' | 'shipped'
+
+/** A prize in a user's warehouse: the goods as they were when drawn, and where it came from. */
+export interface WarehouseItemRow {
+  id: number
+  user_id: number
+  box_id: number
+  box_goods_id: number
+  goods_id: number
+  odds_id: number
+  title: string
+  image: string
+  price_cents: number
+  order_no: string
+  /** Position of the draw within its order, from 0. */
+  draw_seq: number
+  guaranteed: number
+  state: ItemState
+  created_at: number
+  updated_at: number
+}
+
+export type NewItem = Omit<WarehouseItemRow, 'id' | 'state' | 'created_at' | 'updated_at'>
+
+/** Call inside the transaction that draws the item. */
+export function insertItem(db: Db, item: NewItem, now: number): number {
+  const info = sql(
+    db,
+    `INSERT INTO warehouse_items (user_id, box_id, box_goods_id, goods_id, odds_id, title, image, price_cents, order_no, draw_seq, guaranteed, state, created_at, updated_at)
+     VALUES (@user_id, @box_id, @box_goods_id, @goods_id, @odds_id, @title, @image, @price_cents, @order_no, @draw_seq, @guaranteed, 'held', @now, @now)`,
+  ).run({ ...item, now })
+  return Number(info.lastInsertRowid)
+}
+
+/** The prizes an order drew, in draw order, whatever has become of them since. */
+export const itemsOfOrder = (db: Db, orderNo: string): WarehouseItemRow[] =>
+  sql(db, 'SELECT * FROM warehouse_items WHERE order_no = ? ORDER BY draw_seq').all(orderNo) as WarehouseItemRow[]
+
+/** One page of a user's warehouse, newest first (`state` narrows it). */
+export function warehousePage(db: Db, userId: number, options: { state?: ItemState; offset: number; limit: number }): WarehouseItemRow[] {
+  const { state, offset, limit } = options
+  return state
+    ? (sql(db, 'SELECT * FROM warehouse_items WHERE user_id = ? AND state = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(
+        userId,
+        state,
+        limit,
+        offset,
+      ) as WarehouseItemRow[])
+    : (sql(db, 'SELECT * FROM warehouse_items WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(userId, limit, offset) as WarehouseItemRow[])
+}
