@@ -11,7 +11,7 @@ const sheet = (page: Page) => page.locator('.luckbox-sheet').filter({ visible: t
 /** Waits for the result sheet to be shown and done fading in. */
 async function sheetShown(page: Page, timeout = 15_000) {
   await sheet(page).waitFor({ timeout })
-  await sheet(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await sheet(page).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished.catch(() => undefined))))
 }
 
 test('a trial from the box page spins once and shows the result as for reference only', async ({ page }) => {
