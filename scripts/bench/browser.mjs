@@ -61,7 +61,8 @@ export async function launchChromium() {
         await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5_000))])
         if (child.exitCode === null) child.kill('SIGKILL')
       }
-      rmSync(profile, { recursive: true, force: true })
+      // Chromium may still be writing its profile as it exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
     },
   }
 }

@@ -106,9 +106,17 @@ function readManifest(distDir) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : undefined
 }
 
-/** The manifest keys of a page's lazily loaded model and view (page path such as "pages/tabBar/home"). */
+/** The chunk a build names after a page: "pages/tabBar/home" → "tabBar-home" (scripts/build/chunks.ts). */
+const pageChunkName = (pagePath) => pagePath.replace(/^(pagesA\/)?pages\//, '').replace(/\//g, '-')
+
+/**
+ * The manifest keys of a page's lazily loaded model and view (page path such as "pages/tabBar/home"): its
+ * modules' own entries, or the chunk the build groups the page into.
+ */
 const pageKeys = (manifest, pagePath) =>
-  Object.keys(manifest).filter((key) => key.startsWith(`src/${pagePath}/`) && /\/(model\.ts|view\.vue)$/.test(key))
+  Object.keys(manifest).filter(
+    (key) => (key.startsWith(`src/${pagePath}/`) && /\/(model\.ts|view\.vue)$/.test(key)) || manifest[key].name === pageChunkName(pagePath),
+  )
 
 /**
  * The first screen of each address: what index.html loads with its static imports, plus the page's own

@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path'
  * component: the view kit's common pieces (what the tab bar and the idle-loaded toasts and dialogs need)
  * in one chunk, its form pieces in a second (other kit pieces go with the page that uses them), the
  * sanitiser with the rich text in a third, each page's own files (model, view and what sits beside them)
- * in one chunk per page, and the app's shared code in two: what needs the form pieces and what does not.
- * What the entry imports stays in the entry.
+ * in one chunk per page, and the app code that several pages share in two: what needs the form pieces and
+ * what does not. What the entry imports stays in the entry's file.
  */
 const KIT_COMMON = ['utils', 'composables', 'style', 'locale', 'icon', 'badge', 'loading', 'overlay', 'popup', 'toast', 'dialog', 'button', 'action-bar', 'action-bar-button', 'lazyload', 'config-provider']
 
@@ -29,16 +29,20 @@ export function kitGroup(id: string): string | null {
   return KIT_FORMS.includes(folder) ? 'kit-forms' : null
 }
 
-/** "src/pages/my/login/view.vue" → "my-login"; files of an area beside its pages are not a page's own. */
+/**
+ * "src/pages/my/login/view.vue" → "my-login": the page whose folder (the nearest one holding a model or a
+ * view) a file sits in; files of an area beside its pages are not a page's own.
+ */
 export function pageGroup(id: string): string | null {
   const file = clean(id)
-  const m = pageFile.exec(file)
-  if (!m) return null
-  const dir = dirname(file)
-  if (!existsSync(join(dir, 'model.ts')) && !existsSync(join(dir, 'view.vue'))) return null
-  // The entry's own page ships with the entry.
-  if (m[2] === 'index/guide') return null
-  return m[2].replace(/[\\/]/g, '-')
+  if (!pageFile.test(file)) return null
+  for (let dir = dirname(file); pageFile.test(join(dir, 'x')); dir = dirname(dir)) {
+    if (!existsSync(join(dir, 'model.ts')) && !existsSync(join(dir, 'view.vue'))) continue
+    const path = pageFile.exec(join(dir, 'x'))![2]
+    // The entry's own page ships with the entry.
+    return path === 'index/guide' ? null : path.replace(/[\\/]/g, '-')
+  }
+  return null
 }
 
 const richText = /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|richText[\\/])/
@@ -57,7 +61,7 @@ function needsMoreKit(graph: Graph, file: string): boolean {
   return parts.some((part) => (graph.getModuleInfo(part)?.importedIds ?? []).some((dep) => vantFolder.test(dep) && kitGroup(dep) !== 'kit'))
 }
 
-/** Whether the entry loads a module by static imports: then it ships in the entry, grouped nowhere. */
+/** Whether the entry loads a module by static imports: then it ships in the entry's own file. */
 function staticallyFromEntry(graph: Graph, id: string, memo: Map<string, boolean>): boolean {
   const known = memo.get(id)
   if (known !== undefined) return known
@@ -68,17 +72,36 @@ function staticallyFromEntry(graph: Graph, id: string, memo: Map<string, boolean
   return result
 }
 
-/** The chunk of a lazily loaded module, by the rules above; shared app code goes to one "shared" chunk. */
+/**
+ * The pages (or other lazily loaded roots) whose code reaches a module by static imports: a module of one
+ * page's only goes with that page.
+ */
+function usersOf(graph: Graph, id: string, memo: Map<string, Set<string>>): Set<string> {
+  const known = memo.get(id)
+  if (known) return known
+  const users = new Set<string>()
+  memo.set(id, users)
+  const page = pageGroup(id)
+  const importers = graph.getModuleInfo(id)?.importers ?? []
+  if (page) users.add(page)
+  else if (importers.length === 0) users.add(clean(id))
+  else for (const importer of importers) usersOf(graph, importer, memo).forEach((user) => users.add(user))
+  return users
+}
+
+/** The chunk of a module, by the rules above; shared app code goes to the "shared" chunks. */
 export function chunkNamer() {
-  const memo = new Map<string, boolean>()
+  const fromEntry = new Map<string, boolean>()
+  const users = new Map<string, Set<string>>()
   return (id: string, graph: Graph): string | null => {
-    if (staticallyFromEntry(graph, id, memo)) return null
+    // Named after the entry chunk (index.html's "index"), the entry's modules stay in its one file.
+    if (staticallyFromEntry(graph, id, fromEntry)) return 'index'
     if (richText.test(clean(id))) return 'rich-text'
     const kit = kitGroup(id)
     if (kit) return kit
     const page = pageGroup(id)
     if (page) return page
-    if (!appSource.test(clean(id))) return null
+    if (!appSource.test(clean(id)) || usersOf(graph, clean(id), users).size < 2) return null
     return needsMoreKit(graph, clean(id)) ? 'shared-forms' : 'shared'
   }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { fileURLToPath } from 'node:url'
+import { kitGroup, pageGroup } from '../../scripts/build/chunks'
 import { quotedWords } from '../../scripts/build/iconFont'
 import { inlineStylesheets } from '../../scripts/build/inlineCss'
 
@@ -26,5 +28,32 @@ describe('quotedWords', () => {
     const { words, stems } = quotedWords('h(Icon, { name: "phone" }); const n = `arrow-${dir}`; icon: \'home-o\'; x = "cell-" + y')
     expect([...words]).toEqual(expect.arrayContaining(['phone', 'home-o']))
     expect([...stems].sort()).toEqual(['arrow-', 'cell-'])
+  })
+})
+
+describe('chunk groups', () => {
+  const file = (path: string) => fileURLToPath(new URL(`../../${path}`, import.meta.url))
+
+  it.each([
+    ['src/pages/my/login/view.vue?vue&type=style&index=0&lang.css', 'my-login'],
+    ['src/pages/my/login/model.ts', 'my-login'],
+    ['src/pagesA/pages/my/loginPhone/model.ts', 'my-loginPhone'],
+    ['src/pages/tabBar/home/parts/anything.vue', 'tabBar-home'],
+    ['src/pages/home/floatInt.ts', null],
+    ['src/pages/index/guide/view.vue', null],
+    ['src/utils/format.ts', null],
+  ])('puts %s in the page chunk %s', (path, group) => {
+    expect(pageGroup(file(path))).toBe(group)
+  })
+
+  it.each([
+    ['node_modules/vant/es/icon/Icon.mjs', 'kit'],
+    ['node_modules/vant/es/toast/style/index.mjs', 'kit'],
+    ['node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
+    ['node_modules/vant/es/field/index.css', 'kit-forms'],
+    ['node_modules/vant/es/date-picker/DatePicker.mjs', null],
+    ['node_modules/vant/es/index.mjs', null],
+  ])('puts %s in the kit chunk %s', (path, group) => {
+    expect(kitGroup(file(path))).toBe(group)
   })
 })
