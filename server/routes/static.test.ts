@@ -118,3 +118,15 @@ describe('the default tune', () => {
     expect(tune.rawPayload.length).toBeLessThan(source.rawPayload.length / 8)
   })
 })
+
+describe('the drawn pictures', () => {
+  it('go out compressed by Accept-Encoding, and as drawn without one', async () => {
+    const packed = await get('/static/sandbox/guide.svg', { 'accept-encoding': 'gzip, br' })
+    const plain = await get('/static/sandbox/guide.svg')
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(packed.headers.vary).toMatch(/accept-encoding/i)
+    expect(packed.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(decode('br', packed.rawPayload)).toBe(plain.body)
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+  })
+})

@@ -3,7 +3,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { sandboxAsset } from '../assets/catalog'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { type Asset, sandboxAsset } from '../assets/catalog'
 import { MSG_NO_ENDPOINT, fail } from '../envelope'
 import { PAGE_SAFETY_HEADERS, contentPolicy } from './contentPolicy'
 import { type Coding, pickCoding } from './encoding'
@@ -19,10 +20,28 @@ export const REVALIDATE = 'no-cache'
 
 const EXTENSION: Record<Coding, string> = { br: '.br', gzip: '.gz' }
 
-function sendAsset(reply: FastifyReply, name: string) {
+/** Drawn pictures are text: each is compressed once, on its first request, and kept with it. */
+const packed = new WeakMap<Asset, Partial<Record<Coding, Buffer>>>()
+const TEXT_TYPE = /^image\/svg\+xml|^text\//
+
+function packedBody(asset: Asset, coding: Coding): Buffer {
+  const bodies = packed.get(asset) ?? {}
+  packed.set(asset, bodies)
+  bodies[coding] ??=
+    coding === 'br'
+      ? brotliCompressSync(asset.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT } })
+      : gzipSync(asset.body, { level: 9 })
+  return bodies[coding]
+}
+
+function sendAsset(req: FastifyRequest, reply: FastifyReply, name: string) {
   const asset = sandboxAsset(name)
   if (!asset) return reply.callNotFound()
-  return reply.type(asset.type).header('cache-control', 'public, max-age=3600').send(asset.body)
+  reply.type(asset.type).header('cache-control', 'public, max-age=3600')
+  if (!TEXT_TYPE.test(asset.type)) return reply.send(asset.body)
+  reply.header('vary', 'Accept-Encoding')
+  const coding = pickCoding(req.headers['accept-encoding'])
+  return coding ? reply.header('content-encoding', coding).send(packedBody(asset, coding)) : reply.send(asset.body)
 }
 
 function wantsPage(req: FastifyRequest): boolean {
@@ -78,12 +97,12 @@ export async function registerStaticRoutes(
   app: FastifyInstance,
   opts: { staticDir?: string; uploadsDir: string },
 ): Promise<void> {
-  app.get('/static/sandbox/*', (req, reply) => sendAsset(reply, (req.params as { '*': string })['*']))
+  app.get('/static/sandbox/*', (req, reply) => sendAsset(req, reply, (req.params as { '*': string })['*']))
   // The key-press sound keeps its historical .mp3 address; the body is a WAV and says so.
-  app.get('/static/api/video/anjian.mp3', (_req, reply) => sendAsset(reply, 'audio/click.wav'))
+  app.get('/static/api/video/anjian.mp3', (req, reply) => sendAsset(req, reply, 'audio/click.wav'))
   // Pictures the app ships with on a phone, named by their packaged path; the sandbox draws them.
-  app.get('/static/logo.png', (_req, reply) => sendAsset(reply, 'logo.svg'))
-  app.get('/static/nav_back.png', (_req, reply) => sendAsset(reply, 'nav-back.svg'))
+  app.get('/static/logo.png', (req, reply) => sendAsset(req, reply, 'logo.svg'))
+  app.get('/static/nav_back.png', (req, reply) => sendAsset(req, reply, 'nav-back.svg'))
 
   fs.mkdirSync(opts.uploadsDir, { recursive: true })
   await app.register(fastifyStatic, {
