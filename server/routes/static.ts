@@ -3,7 +3,8 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { promisify } from 'node:util'
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib'
 import { type Asset, sandboxAsset } from '../assets/catalog'
 import { MSG_NO_ENDPOINT, fail } from '../envelope'
 import { PAGE_SAFETY_HEADERS, contentPolicy } from './contentPolicy'
@@ -20,28 +21,33 @@ export const REVALIDATE = 'no-cache'
 
 const EXTENSION: Record<Coding, string> = { br: '.br', gzip: '.gz' }
 
-/** Drawn pictures are text: each is compressed once, on its first request, and kept with it. */
-const packed = new WeakMap<Asset, Partial<Record<Coding, Buffer>>>()
+/**
+ * Drawn pictures are text: each is compressed once, on its first request (off the event loop), and the
+ * result kept with it.
+ */
+const packed = new WeakMap<Asset, Partial<Record<Coding, Promise<Buffer>>>>()
 const TEXT_TYPE = /^image\/svg\+xml|^text\//
+const brotliAsync = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
 
-function packedBody(asset: Asset, coding: Coding): Buffer {
+function packedBody(asset: Asset, coding: Coding): Promise<Buffer> {
   const bodies = packed.get(asset) ?? {}
   packed.set(asset, bodies)
   bodies[coding] ??=
     coding === 'br'
-      ? brotliCompressSync(asset.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT } })
-      : gzipSync(asset.body, { level: 9 })
+      ? brotliAsync(asset.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT } })
+      : gzipAsync(asset.body, { level: 9 })
   return bodies[coding]
 }
 
-function sendAsset(req: FastifyRequest, reply: FastifyReply, name: string) {
+async function sendAsset(req: FastifyRequest, reply: FastifyReply, name: string) {
   const asset = sandboxAsset(name)
   if (!asset) return reply.callNotFound()
   reply.type(asset.type).header('cache-control', 'public, max-age=3600')
   if (!TEXT_TYPE.test(asset.type)) return reply.send(asset.body)
   reply.header('vary', 'Accept-Encoding')
   const coding = pickCoding(req.headers['accept-encoding'])
-  return coding ? reply.header('content-encoding', coding).send(packedBody(asset, coding)) : reply.send(asset.body)
+  return coding ? reply.header('content-encoding', coding).send(await packedBody(asset, coding)) : reply.send(asset.body)
 }
 
 function wantsPage(req: FastifyRequest): boolean {
