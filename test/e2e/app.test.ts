@@ -103,6 +103,9 @@ test('coming back to the app shows the top page again: the account settings read
   await gotoApp(page, '#/pages/my/accountSettings')
   await byText(page, '138****8000').waitFor()
   expect(await page.title()).toBe('账号设置')
+  // This user has no token: the home tab beneath asks member endpoints, and their tenth refusal forgets the
+  // stored user. Let that settle first, or it may forget the number written below.
+  await page.waitForLoadState('networkidle')
 
   const setVisibility = (state: 'hidden' | 'visible') =>
     page.evaluate((value) => {
