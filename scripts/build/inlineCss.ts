@@ -20,26 +20,37 @@ export function inlineStylesheets(html: string, cssOf: (href: string) => string 
   })
 }
 
-/** Vite build step: the entry's style sheet goes into index.html instead of a render-blocking link. */
+/**
+ * Vite build step: the entry's style sheets go into index.html as `<style>` blocks instead of
+ * render-blocking links. They are taken off the entry chunk's list of sheets before the page and the
+ * preload lists of lazy chunks are written, so no later import fetches them again.
+ */
 export function inlineEntryCss(): Plugin {
-  let base = '/'
+  const inlined: string[] = []
   return {
     name: 'zelvari:inline-entry-css',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry || !chunk.viteMetadata) continue
+          for (const file of [...chunk.viteMetadata.importedCss]) {
+            const asset = bundle[file]
+            if (asset?.type !== 'asset') continue
+            const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
+            if (inlineStylesheets(`<link rel="stylesheet" href="x">`, () => css) === `<link rel="stylesheet" href="x">`) continue
+            inlined.push(css.trim())
+            chunk.viteMetadata.importedCss.delete(file)
+            delete bundle[file]
+          }
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return html
-        return inlineStylesheets(html, (href) => {
-          if (!href.startsWith(base)) return undefined
-          const asset = bundle[href.slice(base.length)]
-          if (asset?.type !== 'asset') return undefined
-          return typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source)
-        })
+      handler(html) {
+        return { html, tags: inlined.map((css) => ({ tag: 'style', children: css, injectTo: 'head' as const })) }
       },
     },
   }
