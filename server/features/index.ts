@@ -17,11 +17,12 @@ import { uploadEndpoints } from './upload/routes'
 import { sweepUploads } from './upload/uploads'
 import { registerSandboxPages } from './pay/pages'
 import { payEndpoints } from './pay/routes'
+import { payStatusEndpoints } from './pay/status'
 import { storeSeed } from './store/seed'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...openingEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
 export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed]

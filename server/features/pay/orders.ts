@@ -1,3 +1,4 @@
+import { timingSafeEqual } from 'node:crypto'
 import type { Ctx } from '../../context'
 import type { Db } from '../../db/open'
 import { sql } from '../../db/statements'
@@ -34,6 +35,13 @@ export interface OrderRow {
   expires_at: number
   paid_at: number | null
   opened_at: number | null
+}
+
+/** Whether `sign` is the order's pay sign: what its pay links carry, standing in for a provider's signature. */
+export function signMatches(order: Pick<OrderRow, 'pay_token'>, sign: string): boolean {
+  const given = Buffer.from(sign)
+  const expected = Buffer.from(order.pay_token)
+  return given.length === expected.length && timingSafeEqual(given, expected)
 }
 
 export const findOrder = (db: Db, orderNo: string): OrderRow | undefined =>

@@ -1,4 +1,3 @@
-import { timingSafeEqual } from 'node:crypto'
 import { formatTime } from '../../clock'
 import type { Ctx } from '../../context'
 import type { Db } from '../../db/open'
@@ -13,11 +12,9 @@ import { couponValue, findHeldCoupon, heldCoupons, type HeldCoupon } from '../st
 import { couponApplies, couponOff, priceFields, quote, type CoinUse } from '../store/pricing'
 import { listOffers, plansOf } from '../store/queries'
 import { OFFER_PAY_MODES, PLAN_PAY_MODES, originOf, paidAnswer, paymentAnswer } from './answers'
-import { createOrder, findOrder, settleOrder } from './orders'
+import { createOrder, findOrder, settleOrder, signMatches } from './orders'
 import { checkAllowed, offerPurchase, planPurchase, type Purchase } from './purchase'
 
-const sameSign = (given: string, expected: string): boolean =>
-  given.length === expected.length && timingSafeEqual(Buffer.from(given), Buffer.from(expected))
 
 const coinsOf = (db: Db, user: UserRow): Cents => balanceOf(db, user.id, 'integral')
 
@@ -150,16 +147,6 @@ export const payEndpoints = [
     },
   }),
 
-  endpoint({
-    path: '/api/pay/get_order_status',
-    access: 'member',
-    handler: ({ ctx, input, user }) => {
-      const order = findOrder(ctx.db, text(input, 'order_no'))
-      if (!order || order.user_id !== user.id) return fail('订单不存在')
-      return ok({ order_no: order.order_no, pay_status: order.state === 'paid' ? 1 : 0, state: order.state })
-    },
-  }),
-
   // The simulated payment apps and pay pages confirm here; the order's own sign stands in for the provider's signature.
   endpoint({
     path: '/api/sandbox/pay/confirm',
@@ -167,7 +154,7 @@ export const payEndpoints = [
     access: 'open',
     handler: ({ ctx, input }) => {
       const order = findOrder(ctx.db, text(input, 'order'))
-      if (!order || !sameSign(text(input, 'sign'), order.pay_token)) return fail('订单不存在')
+      if (!order || !signMatches(order, text(input, 'sign'))) return fail('订单不存在')
       const paid = inTx(ctx.db, () => settleOrder(ctx, order.order_no))
       return ok({ order_no: paid.order_no, pay_status: 1 }, '支付成功')
     },
