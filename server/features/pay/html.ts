@@ -5,12 +5,15 @@ export const escapeHtml = (s: string): string =>
   s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
 
 /**
- * The policy of the sandbox's own pages (pay pages, articles): no script at all, their one style block
- * by hash, pictures from the sandbox, forms only back to it, and framed only by the app.
+ * The policy of the sandbox's own pages (pay pages, articles): scripts only as files of the sandbox,
+ * none inline, their one style block by hash, pictures from the sandbox, forms and requests only back
+ * to it, and framed only by the app.
  */
 export function sandboxPagePolicy(html: string): string {
   return [
     "default-src 'none'",
+    "script-src 'self'",
+    "connect-src 'self'",
     `style-src ${inlineStyleHashes(html).join(' ') || "'none'"}`,
     "img-src 'self' data:",
     "form-action 'self'",

@@ -39,7 +39,7 @@ describe('simulated pay pages', () => {
     ['juhezfb', '聚合支付宝', '19.90'],
     ['lkl', '收银台', '9.90'],
     ['qr', '支付宝扫码支付', '9.90'],
-  ] as const)('"%s" shows the order, its amount, "确认支付" and "取消", under a policy without any script', async (kind, title, amount) => {
+  ] as const)('"%s" shows the order, its amount, "确认支付" and "取消", under a policy without inline code', async (kind, title, amount) => {
     const { token } = await s.signIn(NEWCOMER)
     const { address, orderNo } = await payPageOf(token, kind)
     const res = await get(address)
@@ -50,7 +50,9 @@ describe('simulated pay pages', () => {
     expect(res.body).toMatch(/<form class="pay-form" method="post" action="\/sandbox\/pay\/[a-z]+\/confirm">/)
     expect(res.body).toContain('>确认支付</button>')
     expect(res.body).toContain('>取消</a>')
-    expect(res.body).not.toMatch(/<script|\son[a-z]+=/i)
+    // One script, as a file of the sandbox; no inline code or handlers.
+    expect(res.body.match(/<script[^>]*>/g)).toEqual(['<script src="/sandbox/pay/page.js">'])
+    expect(res.body).not.toMatch(/<script[^>]*>[^<]|\son[a-z]+=/i)
 
     const policy = String(res.headers['content-security-policy'])
     const style = res.body.match(/<style>([\s\S]*?)<\/style>/)![1]!
@@ -58,7 +60,11 @@ describe('simulated pay pages', () => {
     expect(policy).toContain("default-src 'none'")
     expect(policy).toContain("form-action 'self'")
     expect(policy).toContain("frame-ancestors 'self'")
-    expect(policy).not.toMatch(/script-src|unsafe/)
+    expect(policy).toContain("script-src 'self'")
+    expect(policy).not.toMatch(/unsafe|\*/)
+    const script = await get('/sandbox/pay/page.js')
+    expect(script.headers['content-type']).toContain('javascript')
+    expect(script.body).toContain('location.replace')
   })
 
   it('"确认支付" pays the order in one go and the page then says so, with no button left', async () => {
@@ -125,8 +131,24 @@ describe('simulated pay pages', () => {
     s.advance(31 * 60 * 1000)
     expect((await get(address)).body).toContain('订单已超时')
     const posted = await confirm('third', orderNo, sign)
-    expect(posted.statusCode).toBe(200)
-    expect(posted.body).toContain('订单已超时')
+    expect(posted.headers.location).toContain('result=failed')
+    expect((await get(String(posted.headers.location))).body).toContain('订单已超时')
     expect(orderRow(orderNo).state).toBe('pending')
+  })
+})
+
+describe('a refused confirmation', () => {
+  it('shows "支付未完成" when the offer’s limit was spent by another order meanwhile, and pays nothing', async () => {
+    const { token } = await s.signIn(NEWCOMER)
+    const first = await payPageOf(token, 'lkl')
+    const second = await payPageOf(token, 'lkl')
+    await confirm('lkl', first.orderNo, first.sign)
+    const posted = await confirm('lkl', second.orderNo, second.sign)
+    expect(posted.headers.location).toContain('result=failed')
+    const page = await get(String(posted.headers.location))
+    expect(page.body).toContain('支付未完成')
+    expect(page.body).not.toContain('<form')
+    expect(orderRow(second.orderNo).state).toBe('pending')
+    expect(auditLedger(s.ctx.db)).toEqual([])
   })
 })

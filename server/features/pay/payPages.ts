@@ -7,6 +7,7 @@ import { yuanText } from '../../money'
 import { findBox } from '../store/queries'
 import { escapeHtml, sendPage } from './html'
 import { findOrder, settleOrder, signMatches, type OrderRow } from './orders'
+import { PAY_PAGE_SCRIPT } from './payPageScript'
 import { PAY_PAGE_STYLE } from './payPageStyle'
 import { standingOf } from './status'
 
@@ -22,7 +23,8 @@ type Kind = keyof typeof KINDS
 const isKind = (kind: string): kind is Kind => Object.hasOwn(KINDS, kind)
 
 /** What the page tells after the user's last step. */
-type Result = 'paid' | 'again' | 'cancelled'
+type Result = 'paid' | 'again' | 'cancelled' | 'failed'
+const RESULTS: readonly string[] = ['paid', 'again', 'cancelled', 'failed']
 
 const pageLink = (kind: Kind, order: OrderRow, result?: Result) =>
   `/sandbox/pay/${kind}?order=${encodeURIComponent(order.order_no)}&sign=${encodeURIComponent(order.pay_token)}${result ? `&result=${result}` : ''}`
@@ -64,12 +66,13 @@ function render(reply: FastifyReply, kind: Kind, body: string, status = 200) {
       `<main class="pay pay-${kind}">` +
       `<header class="pay-head"><h1>${escapeHtml(title)}</h1><span class="pay-tag">沙盒模拟</span></header>` +
       body +
-      '<p class="pay-foot">这是沙盒的模拟支付页面，不会产生真实扣款。</p></main>',
+      '<p class="pay-foot">这是沙盒的模拟支付页面，不会产生真实扣款。</p></main>' +
+      '<script src="/sandbox/pay/page.js"></script>',
   })
 }
 
 /** The page of an order: its summary, then the pay buttons or what has become of it. */
-function orderPage(ctx: Ctx, reply: FastifyReply, kind: Kind, order: OrderRow, result?: Result, refusal?: string) {
+function orderPage(ctx: Ctx, reply: FastifyReply, kind: Kind, order: OrderRow, result?: Result) {
   const standing = standingOf(order, ctx.now())
   let rest: string
   if (standing === 'paid') {
@@ -78,8 +81,8 @@ function orderPage(ctx: Ctx, reply: FastifyReply, kind: Kind, order: OrderRow, r
     rest = notice('stop', '订单已失效', '请返回App重新下单')
   } else if (standing === 'expired') {
     rest = notice('stop', '订单已超时', '请返回App重新下单')
-  } else if (refusal) {
-    rest = notice('stop', '支付未完成', refusal)
+  } else if (result === 'failed') {
+    rest = notice('stop', '支付未完成', '该订单暂时无法支付，请返回App重新下单')
   } else if (result === 'cancelled') {
     rest = notice('stop', '已取消支付', '订单尚未支付，可以继续支付，或返回App重新选择支付方式') + `<a class="pay-secondary" href="${escapeHtml(pageLink(kind, order))}">继续支付</a>`
   } else {
@@ -98,9 +101,14 @@ const missing = (reply: FastifyReply, kind: Kind) => render(reply, kind, notice(
 /**
  * The simulated pay pages of "third" (opened outside the app), "juhezfb" and "lkl" (inside the app's
  * web view) and the QR payment: the order with its amount, "确认支付" and "取消". Plain forms and links,
- * no script. Confirming pays the order once, in one transaction; cancelling leaves it unpaid.
+ * which one script file turns into steps that replace the page. Confirming pays the order once, in one
+ * transaction; cancelling leaves it unpaid.
  */
 export function registerPayPages(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/sandbox/pay/page.js', (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').header('x-content-type-options', 'nosniff').send(PAY_PAGE_SCRIPT),
+  )
+
   app.get('/sandbox/pay/:kind', (req, reply) => {
     const { kind } = req.params as { kind: string }
     if (!isKind(kind)) return reply.callNotFound()
@@ -108,7 +116,7 @@ export function registerPayPages(app: FastifyInstance, ctx: Ctx): void {
     const order = orderOfPage(ctx, kind, text(input, 'order'), text(input, 'sign'))
     if (!order) return missing(reply, kind)
     const result = text(input, 'result')
-    return orderPage(ctx, reply, kind, order, result === 'paid' || result === 'again' || result === 'cancelled' ? result : undefined)
+    return orderPage(ctx, reply, kind, order, RESULTS.includes(result) ? (result as Result) : undefined)
   })
 
   app.post('/sandbox/pay/:kind/confirm', (req, reply) => {
@@ -126,8 +134,9 @@ export function registerPayPages(app: FastifyInstance, ctx: Ctx): void {
         return 'paid'
       })
     } catch (err) {
-      if (err instanceof Refusal) return orderPage(ctx, reply, kind, findOrder(ctx.db, found.order_no) ?? found, undefined, err.message)
-      throw err
+      // Refused (expired, given up, a coupon or a limit spent elsewhere): nothing was written.
+      if (!(err instanceof Refusal)) throw err
+      result = 'failed'
     }
     // After a form post, a reload of the page must not post again.
     return reply.redirect(pageLink(kind, found, result), 303)

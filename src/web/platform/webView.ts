@@ -18,8 +18,9 @@ export function webViewAllows(url: unknown, origins: readonly string[]): boolean
 }
 
 /**
- * What a framed pay page may do: submit its forms, run its scripts, and hand the user to a payment
- * app through a link they tap. It may not open the app's own top window otherwise.
+ * What a pay page of another origin may do when framed: submit its forms, run its scripts, and hand the
+ * user to a payment app through a link they tap; it may not move the app's own window otherwise. A
+ * page of the app's own origin gets no such sandbox: with scripts and its origin it could lift one anyway.
  */
 const FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin allow-popups allow-popups-to-escape-sandbox allow-top-navigation-by-user-activation'
 
@@ -35,7 +36,7 @@ export function createWebView(origins: () => readonly string[]): WebViewPlatform
       const frame = document.createElement('iframe')
       frame.className = 'web-view-frame'
       frame.title = title
-      frame.setAttribute('sandbox', FRAME_SANDBOX)
+      if (new URL(url.trim()).origin !== window.location.origin) frame.setAttribute('sandbox', FRAME_SANDBOX)
       frame.referrerPolicy = 'no-referrer'
       frame.allow = 'payment'
       if (onLoad) frame.addEventListener('load', () => onLoad(), { once: true })

@@ -55,3 +55,16 @@ export async function closeHomePopups(page: Page): Promise<void> {
     await top.getByRole('button', { name: '关闭' }).last().tap({ timeout: 2000 }).catch(() => undefined)
   }
 }
+
+/**
+ * The phone switching away from the app (to a pay page in another tab or app) and back. Headless
+ * Chromium sends no visibility or focus change between its tabs, so the page is told as a phone browser
+ * tells it: `document.visibilityState` turns hidden, then visible, each with its `visibilitychange`.
+ */
+export async function setAppVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, visible ? 'visible' : 'hidden')
+}

@@ -21,9 +21,14 @@ export async function post(sandbox: Sandbox, url: string, data: Record<string, u
  * exchange rather than an SMS code: the sandbox allows one code per number every 30 s, and every
  * journey signs in afresh.
  */
-export async function signInDemo(page: Page, sandbox: Sandbox): Promise<string> {
-  const number = await post(sandbox, 'api/login/getMobile', { token: `sandbox-pns-${DEMO_MOBILE}` })
-  const login = await post(sandbox, 'api/login/mobile_login', { mobile: DEMO_MOBILE, token: number.data.token })
+export function signInDemo(page: Page, sandbox: Sandbox): Promise<string> {
+  return signInAs(page, sandbox, DEMO_MOBILE)
+}
+
+/** The same for any number: an unknown one signs in as a new account (no lucky coins, nothing bought). */
+export async function signInAs(page: Page, sandbox: Sandbox, mobile: string): Promise<string> {
+  const number = await post(sandbox, 'api/login/getMobile', { token: `sandbox-pns-${mobile}` })
+  const login = await post(sandbox, 'api/login/mobile_login', { mobile, token: number.data.token })
   expect(login.code).toBe(1)
   const { token, member_data } = login.data as { token: string; member_data: Record<string, unknown> }
   await seedSession(page, token, member_data)
