@@ -28,6 +28,12 @@ export class Session {
     return isRecord(user) ? user : undefined
   }
 
+  /** The stored user's id (a number or a non-empty text), or undefined when nobody is signed in. */
+  userId(): string | number | undefined {
+    const id = this.user()?.id
+    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
+  }
+
   isSignedIn(): boolean {
     return this.user() !== undefined
   }

@@ -161,11 +161,6 @@ export default class KaixiangPage extends Page {
 
   // --- loading -------------------------------------------------------------------------
 
-  private userId(): string | number | undefined {
-    const id = this.session.user()?.id
-    return typeof id === 'string' || typeof id === 'number' ? id : undefined
-  }
-
   /** The next page of the pool; every bottom reach asks, also after an empty page. */
   getboxGoods(): Promise<void> {
     return this.pager.more()
@@ -175,7 +170,7 @@ export default class KaixiangPage extends Page {
     const { feedback } = this.platform
     feedback.showLoading({ title: '加载中' })
     try {
-      const uid = this.userId()
+      const uid = this.session.userId()
       const data = await this.request(
         { url: 'api/common/get_blind_box_goods', data: { blind_box_id: this.state.id, uid: uid ?? '' } },
         { quiet: true },
@@ -217,7 +212,7 @@ export default class KaixiangPage extends Page {
   async getOrderInfo(): Promise<void> {
     const source = this.state.boxSource
     const data: Record<string, unknown> = { blind_box_id: this.state.id, source }
-    if (source === '8') Object.assign(data, { uid: this.userId() ?? '', zid: this.state.zid })
+    if (source === '8') Object.assign(data, { uid: this.session.userId() ?? '', zid: this.state.zid })
     const offer = await this.requestOutcome({ url: 'api/common/get_blind_source_box_goods', data }, { quiet: true })
     if (offer.kind !== 'ok' && offer.kind !== 'refused') return
     const { blind_box_info, source_info } = readActivityOffer(offer.kind === 'ok' ? offer.data : offer.body.data)
@@ -249,7 +244,7 @@ export default class KaixiangPage extends Page {
   }
 
   async getYouhui(): Promise<void> {
-    const uid = this.userId()
+    const uid = this.session.userId()
     const data = await this.request({ url: 'api/common/get_coupon', data: uid === undefined ? { a_type: 1 } : { uid, a_type: 1 } }, { quiet: true })
     if (data !== undefined) this.state.couponList = readCoupons(data)
   }

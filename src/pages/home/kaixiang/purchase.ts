@@ -52,11 +52,6 @@ export class PurchasePanel {
     return this.host.state
   }
 
-  private userId(): string | number | undefined {
-    const id = this.ctx.session.user()?.id
-    return typeof id === 'string' || typeof id === 'number' ? id : undefined
-  }
-
   /**
    * Buying and claiming need a session: a visitor is taken to the login screen instead of a round of
    * refused requests that would end in the session refusal's message.
@@ -232,7 +227,7 @@ export class PurchasePanel {
     const data: Record<string, unknown> = {
       blind_box_id: this.host.box?.id,
       source: s.boxSource,
-      uid: this.userId(),
+      uid: this.ctx.session.userId(),
       zid: s.zid ?? '',
       paymode: this.host.checkout.state.paymode,
       is_interger: s.isSelectXyb ? 1 : 0,
@@ -275,7 +270,7 @@ export class PurchasePanel {
 
   /** Consumption check: plans of 200 or more only for users who have spent before. */
   async handleChouShow(): Promise<void> {
-    const data = await requestData(this.ctx, { url: 'api/common/get_xiaofei_count', data: { uid: this.userId() ?? 0 } }, { quiet: true })
+    const data = await requestData(this.ctx, { url: 'api/common/get_xiaofei_count', data: { uid: this.ctx.session.userId() ?? 0 } }, { quiet: true })
     if (data === undefined) return
     const counted = readConsumptionCount(data)
     this.state.isSHowBox = counted.user_count >= 1

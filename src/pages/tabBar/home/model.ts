@@ -176,11 +176,6 @@ export default class HomePage extends Page {
     void this.reward.getUserMoney()
   }
 
-  private userId(): string | number | undefined {
-    const id = this.session.user()?.id
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
-  }
-
   // Pop-up adverts
 
   async getAlert(): Promise<void> {
@@ -240,7 +235,7 @@ export default class HomePage extends Page {
   /** The list of the selected tab; only the newest ask may answer, so a quick tab change shows its own list. */
   async getManghe(): Promise<void> {
     const tab = this.state.currentIdx
-    const uid = this.userId()
+    const uid = this.session.userId()
     // Category ids go back as the server sent them: a number stays a number.
     const type = /^\d+$/.test(tab) ? Number(tab) : tab
     const data = await this.request(
@@ -265,7 +260,7 @@ export default class HomePage extends Page {
   // Coupons
 
   private couponData(aType: 1 | 3): Record<string, unknown> {
-    const uid = this.userId()
+    const uid = this.session.userId()
     return uid === undefined ? { a_type: aType } : { uid, a_type: aType }
   }
 

@@ -34,14 +34,9 @@ export class DailyReward {
 
   constructor(private readonly ctx: RewardContext) {}
 
-  private userId(): string | number | undefined {
-    const id = this.ctx.session.user()?.id
-    return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : undefined
-  }
-
   /** The day's spending; a refusal or an answer without a number keeps what is shown. */
   async getUserMoney(): Promise<void> {
-    if (this.userId() === undefined) return
+    if (this.ctx.session.userId() === undefined) return
     const data = await requestData(this.ctx, { url: 'api/member/get_day_money' }, { quiet: true })
     const money = readDayMoney(data)
     if (money !== undefined) this.state.UserDayMoney = money
@@ -58,7 +53,7 @@ export class DailyReward {
     const { feedback } = this.ctx.platform
     feedback.showLoading({ title: '加载中' })
     try {
-      const uid = this.userId()
+      const uid = this.ctx.session.userId()
       const data = await requestData(this.ctx, { url: 'api/common/get_user_tasks', data: { uid: uid ?? '' } }, { quiet: true })
       if (Array.isArray(data)) this.state.userTaskList = readTiers(data)
     } finally {
