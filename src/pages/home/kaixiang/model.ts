@@ -4,6 +4,7 @@ import type { Query } from '../../../framework/query'
 import { pagePath } from '../../../framework/pagePaths'
 import { Checkout } from '../../../utils/checkout/checkout'
 import type { PayModeRow } from '../../../utils/checkout/payModes'
+import { loadDisplayFont } from '../../../utils/displayFont'
 import { headerHeights } from '../../../utils/headerHeights'
 import { Pager } from '../../../utils/pager'
 import { isRecord, text } from '../../../utils/records'
@@ -74,7 +75,7 @@ export default class KaixiangPage extends Page {
     this.state.showBtn = true
     void this.get_blind_box_odds()
     this.setMuted(this.store.get('muteBgMusic') === true)
-    this.loadFont()
+    loadDisplayFont(this.platform.audio, this.settings)
     this.stopRedraw = this.bus.on('chongchou', (payload) => this.panel.chongchou(payload))
     this.getHeight()
     this.showFreeBoxMask()
@@ -359,11 +360,6 @@ export default class KaixiangPage extends Page {
     if (this.state.muteBgMusic === muted) return
     this.state.muteBgMusic = muted
     this.ctx.music.playBgm({ mute: muted })
-  }
-
-  private loadFont(): void {
-    const source = this.settings.assets.displayFont
-    if (source) this.platform.audio.loadFontFace('myfont', source).catch(() => undefined)
   }
 
   private showFreeBoxMask(): void {

@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { TimerId } from '../../../platform'
 import { Page } from '../../../framework/page'
+import { loadDisplayFont } from '../../../utils/displayFont'
 import { Latest } from '../../../utils/latest'
 import { Ticker } from '../../../utils/ticker'
 import type { BusEvent, BusEvents } from '../../../utils/bus'
@@ -88,7 +89,7 @@ export default class LuckboxPage extends Page {
       win: assets.opening.winSound,
       key: baseUrl + assets.clickSoundPath,
     })
-    if (assets.displayFont) this.platform.audio.loadFontFace('myfont', assets.displayFont).catch(() => {})
+    loadDisplayFont(this.platform.audio, this.settings)
     this.listen()
   }
 
