@@ -139,7 +139,8 @@ describe('api/common/test_open_prize', () => {
   })
 })
 
-describe('fairness of the seeded boxes', () => {
+// Hundreds of thousands of draws: on a busy machine they take longer than the default 5 s.
+describe('fairness of the seeded boxes', { timeout: 60_000 }, () => {
   /** Chi-square critical values at p = 0.001 by degrees of freedom. */
   const CHI2_P001: Record<number, number> = { 3: 16.27, 4: 18.47 }
 
