@@ -97,6 +97,31 @@ describe('opening screen', () => {
     expect(h.emitted('chongchou')).toEqual([{ id: 7, num: again }])
   })
 
+  it('the ways out of the result sheet act once, however often they are tapped', async () => {
+    await h.relaunch('/pages/tabBar/home')
+    await h.open('/pages/home/kaixiang?id=7')
+    await h.open('/pages/home/luckbox')
+    await paid(1)
+    page().kaiqi()
+    const sheet = page()
+    sheet.palyTrue()
+    sheet.palyTrue()
+    sheet.chongchou()
+    await h.tick(1000)
+    expect(h.stack.pages.map((entry) => entry.route.path)).toEqual(['pages/tabBar/home', 'pages/home/kaixiang'])
+    expect(h.emitted('chongchou')).toEqual([])
+  })
+
+  it('a new task while a finished one is shown starts afresh', async () => {
+    await paid(2)
+    page().kaiqi()
+    await paid(1)
+    expect(state()).toMatchObject({ show: false, isKai: false, idx: 0 })
+    await h.tick(500)
+    expect(sound('spin').playing).toBe(true)
+    expect(state().winningId).toBe(501)
+  })
+
   it('a 20-draw asks once and shows two batches of ten', async () => {
     await paid(20)
     expect(state()).toMatchObject({ num: 10, istwo: true })

@@ -74,6 +74,8 @@ export default class LuckboxPage extends Page {
   private listening = false
   /** Unloaded: an answer still on its way starts nothing. */
   private closed = false
+  /** One of the result sheet's ways out was taken. */
+  private leaving = false
   /** A reel built from an older batch's pool answer would hide other prizes. */
   private readonly poolAsk = new Latest()
 
@@ -121,23 +123,29 @@ export default class LuckboxPage extends Page {
 
   private receiveTrial(payload: BusEvents['cdata'] | undefined): void {
     if (!isRecord(payload)) return
-    this.clearSpin()
+    this.newTask()
     Object.assign(this.state, splitTwenty(payload.num), { boxId: payload.id ?? '', isPay: false })
     void this.getData()
   }
 
   private receivePaid(payload: BusEvents['paydata'] | undefined): void {
     if (!isRecord(payload)) return
-    this.clearSpin()
+    this.newTask()
     Object.assign(this.state, splitTwenty(payload.num), { boxId: payload.id ?? '', ooid: payload.ooid ?? '', isPay: true })
     void this.getData1(payload.num)
   }
 
   private receiveSingle(payload: BusEvents['kaidata'] | undefined): void {
     if (!isRecord(payload)) return
-    this.clearSpin()
+    this.newTask()
     Object.assign(this.state, { boxId: payload.boxfl_id ?? '', num: 1, istwo: false, isPay: true })
     void this.getData2(payload.id)
+  }
+
+  /** A task that arrives while another is shown replaces it from the start. */
+  private newTask(): void {
+    this.clearSpin()
+    Object.assign(this.state, { jieguo: [], twoPay: {}, idx: 0, isKai: false, show: false, miao: SPIN_SECONDS, moveX: 0, daojishi: SPIN_SECONDS })
   }
 
   /** Trial draw: nothing is kept, the prizes come without check marks. */
@@ -281,22 +289,30 @@ export default class LuckboxPage extends Page {
 
   /** "再来一次": back to the box page, which then reopens the purchase with this number of draws. */
   chongchou(): void {
+    if (!this.leaveOnce()) return
     this.handoff.back({ then: [CHONGCHOU_MS, 'chongchou', { id: this.state.boxId, num: this.state.num }] })
   }
 
   /** "来发真的试试": back to the box page. */
   palyTrue(): void {
-    void this.nav.back()
+    if (this.leaveOnce()) void this.nav.back()
   }
 
   /** The result sheet's back arrow. */
   back(): void {
-    void this.nav.switchTab(pagePath('pages/tabBar/home'))
+    if (this.leaveOnce()) void this.nav.switchTab(pagePath('pages/tabBar/home'))
   }
 
   checkAlarm(index: number): void {
     const prize = this.state.jieguo[index]
     if (prize) prize.isCheckeds = !prize.isCheckeds
+  }
+
+  /** The sheet's ways out act once: a second tap would close the box page as well, or ask it twice. */
+  private leaveOnce(): boolean {
+    if (this.leaving) return false
+    this.leaving = true
+    return true
   }
 
   private later(step: () => void, ms: number): void {
