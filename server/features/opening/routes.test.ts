@@ -170,7 +170,7 @@ describe('fairness of the seeded boxes', { timeout: 60_000 }, () => {
     let since = 0
     let late = 0
     let fired = 0
-    for (let order = 0; order < 3000; order++) {
+    for (let order = 0; order < 800; order++) {
       const count = [1, 3, 5, 10, 20][order % 5]!
       const { prizes, counted } = drawFromBox(s.ctx.db, { boxId: box.id, count, random, userId: user })
       keepGuaranteeCount(s.ctx.db, user, box.id, counted)

@@ -112,14 +112,31 @@ describe('opening screen', () => {
     expect(h.emitted('chongchou')).toEqual([])
   })
 
-  it('a new task while a finished one is shown starts afresh', async () => {
-    await paid(2)
+  it('the same paid order handed over twice opens once and keeps its sheet', async () => {
+    await paid(10, null)
     page().kaiqi()
+    h.bus.emit('paydata', { ooid: 'BX1001', id: 7 })
+    await h.flush()
+    expect(h.server.calls(OPEN)).toHaveLength(1)
+    expect(state()).toMatchObject({ show: true, isKai: true })
+  })
+
+  it('a paid order that did not open may be handed over again', async () => {
+    h.server.fail(OPEN)
+    h.bus.emit('paydata', { ooid: 'BX1001', id: 7, num: 1 })
+    await h.flush()
     await paid(1)
-    expect(state()).toMatchObject({ show: false, isKai: false, idx: 0 })
-    await h.tick(500)
-    expect(sound('spin').playing).toBe(true)
-    expect(state().winningId).toBe(501)
+    expect(h.server.calls(OPEN)).toHaveLength(2)
+    expect(state().jieguo).toHaveLength(1)
+  })
+
+  it('"一键开启" pressed before the prizes come shows them all at once when they come, without a spin', async () => {
+    page().kaiqi()
+    await paid(3)
+    expect(state()).toMatchObject({ show: true, isKai: true })
+    expect(state().jieguo).toHaveLength(3)
+    await h.tick(20_000)
+    expect(plays('spin')).toBe(0)
   })
 
   it('a 20-draw asks once and shows two batches of ten', async () => {

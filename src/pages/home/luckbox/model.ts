@@ -74,6 +74,8 @@ export default class LuckboxPage extends Page {
   private listening = false
   /** Unloaded: an answer still on its way starts nothing. */
   private closed = false
+  /** The paid order being opened or shown. */
+  private opening = ''
   /** One of the result sheet's ways out was taken. */
   private leaving = false
   /** A reel built from an older batch's pool answer would hide other prizes. */
@@ -123,6 +125,7 @@ export default class LuckboxPage extends Page {
 
   private receiveTrial(payload: BusEvents['cdata'] | undefined): void {
     if (!isRecord(payload)) return
+    this.opening = ''
     this.newTask()
     Object.assign(this.state, splitTwenty(payload.num), { boxId: payload.id ?? '', isPay: false })
     void this.getData()
@@ -130,6 +133,10 @@ export default class LuckboxPage extends Page {
 
   private receivePaid(payload: BusEvents['paydata'] | undefined): void {
     if (!isRecord(payload)) return
+    // Two screens may both hand the same paid order over (a status poll and a resume): it opens once.
+    const order = text(payload.ooid)
+    if (order && order === this.opening) return
+    this.opening = order
     this.newTask()
     Object.assign(this.state, splitTwenty(payload.num), { boxId: payload.id ?? '', ooid: payload.ooid ?? '', isPay: true })
     void this.getData1(payload.num)
@@ -137,15 +144,18 @@ export default class LuckboxPage extends Page {
 
   private receiveSingle(payload: BusEvents['kaidata'] | undefined): void {
     if (!isRecord(payload)) return
+    this.opening = ''
     this.newTask()
     Object.assign(this.state, { boxId: payload.boxfl_id ?? '', num: 1, istwo: false, isPay: true })
     void this.getData2(payload.id)
   }
 
-  /** A task that arrives while another is shown replaces it from the start. */
+  /**
+   * A task that arrives while another runs stops that one's spin. "一键开启" stays pressed: pressed before
+   * the prizes came, it shows them all at once when they come.
+   */
   private newTask(): void {
     this.clearSpin()
-    Object.assign(this.state, { jieguo: [], twoPay: {}, idx: 0, isKai: false, show: false, miao: SPIN_SECONDS, moveX: 0, daojishi: SPIN_SECONDS })
   }
 
   /** Trial draw: nothing is kept, the prizes come without check marks. */
@@ -161,9 +171,15 @@ export default class LuckboxPage extends Page {
   async getData1(received: unknown): Promise<void> {
     const feedback = this.platform.feedback
     feedback.showLoading({ title: openLoadingTitle })
+    const order = this.opening
     const data = await this.request({ url: 'api/blind_box/open', data: { order_no: this.state.ooid } })
     feedback.hideLoading()
-    if (data === undefined) return
+    if (data === undefined) {
+      // Not opened: the order may be handed over again.
+      if (this.opening === order) this.opening = ''
+      return
+    }
+    if (this.opening !== order) return
     const prizes = toPrizes(data, true)
     this.state.zhongjiangData = prizes
     if (sameNumber(received, 20)) {
