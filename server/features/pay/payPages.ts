@@ -36,12 +36,12 @@ function orderOfPage(ctx: Ctx, kind: Kind, orderNo: string, sign: string): Order
   return order
 }
 
-function summary(ctx: Ctx, order: OrderRow): string {
+function summary(ctx: Ctx, order: OrderRow, paid: boolean): string {
   const box = order.box_id === null ? undefined : findBox(ctx.db, order.box_id)
   const goods = box ? `${box.title} · ${order.draws}抽` : `${order.draws}抽`
   return (
     '<section class="pay-card" aria-label="订单信息">' +
-    '<p class="pay-label">应付金额</p>' +
+    `<p class="pay-label">${paid ? '已付金额' : '应付金额'}</p>` +
     `<p class="pay-amount">￥<b>${yuanText(order.cash_cents)}</b></p>` +
     '<dl class="pay-lines">' +
     `<div><dt>商品</dt><dd>${escapeHtml(goods)}</dd></div>` +
@@ -93,7 +93,7 @@ function orderPage(ctx: Ctx, reply: FastifyReply, kind: Kind, order: OrderRow, r
       '<button class="pay-confirm" type="submit">确认支付</button></form>' +
       `<a class="pay-secondary" href="${escapeHtml(pageLink(kind, order, 'cancelled'))}">取消</a>`
   }
-  return render(reply, kind, summary(ctx, order) + rest)
+  return render(reply, kind, summary(ctx, order, standing === 'paid') + rest)
 }
 
 const missing = (reply: FastifyReply, kind: Kind) => render(reply, kind, notice('stop', '订单不存在或链接已失效', '请返回App重新下单'), 404)
