@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, closeHomePopups, expect, expectAddress, gotoApp, lastToast, signInDemo, test } from './support'
+import { byText, closeHomePopups, expect, expectAccessible, expectAddress, hasFingerSizedHitArea, gotoApp, lastToast, signInDemo, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 
@@ -50,4 +50,40 @@ test('the coupon sheet lists the coupons to receive, and the demo user receives 
   // Asked again, the coupons just received are no longer on offer.
   await expect.poll(() => visible(page, '.home-float-button:has-text("领券") .home-float-badge').count()).toBe(0)
   await expectAddress(page, HOME)
+})
+
+test('axe finds no serious fault on the home tab, its pop-up advert and its sheets', async ({ page, sandbox }) => {
+  // The turning music disc and the bouncing gift stand still, so every transition can be waited for.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await signInDemo(page, sandbox)
+  await gotoApp(page, HOME)
+  await advertImage(page).waitFor()
+  await expectAccessible(page, 'pop-up advert')
+  expect(await hasFingerSizedHitArea(visible(page, '.home-alert-close').first()), 'advert close').toBe(true)
+  await closeHomePopups(page)
+  await expectAccessible(page, 'home tab')
+  for (const small of ['.home-music', '.home-suspend-close', '.home-top-kefu', '.home-tab']) {
+    expect(await hasFingerSizedHitArea(visible(page, small).first()), small).toBe(true)
+  }
+
+  const sheets: [string, string, string][] = [
+    ['.home-float-button:has-text("领券")', '领取优惠券', 'coupon sheet'],
+    ['.home-float-button:has-text("道具卡")', '我的道具卡', 'prop-card sheet'],
+    ['.reward-panel', '每日消费奖励', 'reward sheet'],
+  ]
+  for (const [opener, name, screen] of sheets) {
+    await visible(page, opener).first().tap()
+    const sheet = page.getByRole('dialog', { name })
+    await sheet.waitFor()
+    await expectAccessible(page, screen)
+    expect(await hasFingerSizedHitArea(sheet.getByRole('button', { name: '关闭' }).last()), `${screen} close`).toBe(true)
+    if (screen === 'reward sheet') {
+      await sheet.getByRole('button', { name: '查看详情 >' }).first().tap()
+      await page.getByRole('dialog', { name: '优惠券奖励' }).waitFor()
+      await expectAccessible(page, 'reward details')
+      await page.getByRole('dialog', { name: '优惠券奖励' }).getByRole('button', { name: '关闭' }).tap()
+    }
+    await sheet.getByRole('button', { name: '关闭' }).last().tap()
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+  }
 })
