@@ -50,9 +50,12 @@ export async function closeHomePopups(page: Page): Promise<void> {
   const popups = page.locator('.home-alert, .coupon-sheet').filter({ visible: true })
   // The next pop-up advert opens 400 ms after the last one closed; the advert lies above the coupon sheets.
   for (let round = 0; round < 10 && (await popups.first().waitFor({ timeout: 1500 }).then(() => true, () => false)); round++) {
-    const top = (await alert.count()) > 0 ? alert.first() : popups.first()
+    const isAdvert = (await alert.count()) > 0
+    const top = isAdvert ? alert.first() : popups.first()
     // A sheet on its way out no longer takes the tap; the next round finds it gone.
     await top.getByRole('button', { name: '关闭' }).last().tap({ timeout: 2000 }).catch(() => undefined)
+    // Let the next advert come first: one opening mid-tap would take the tap meant for a coupon sheet beneath.
+    if (isAdvert) await page.waitForTimeout(600)
   }
 }
 
