@@ -35,20 +35,3 @@ export function insertItem(db: Db, item: NewItem, now: number): number {
   ).run({ ...item, now })
   return Number(info.lastInsertRowid)
 }
-
-/** The prizes an order drew, in draw order, whatever has become of them since. */
-export const itemsOfOrder = (db: Db, orderNo: string): WarehouseItemRow[] =>
-  sql(db, 'SELECT * FROM warehouse_items WHERE order_no = ? ORDER BY draw_seq').all(orderNo) as WarehouseItemRow[]
-
-/** One page of a user's warehouse, newest first (`state` narrows it). */
-export function warehousePage(db: Db, userId: number, options: { state?: ItemState; offset: number; limit: number }): WarehouseItemRow[] {
-  const { state, offset, limit } = options
-  return state
-    ? (sql(db, 'SELECT * FROM warehouse_items WHERE user_id = ? AND state = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(
-        userId,
-        state,
-        limit,
-        offset,
-      ) as WarehouseItemRow[])
-    : (sql(db, 'SELECT * FROM warehouse_items WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(userId, limit, offset) as WarehouseItemRow[])
-}
