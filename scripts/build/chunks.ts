@@ -16,12 +16,15 @@ const KIT_FORMS = ['field', 'cell', 'cell-group', 'divider', 'checkbox', 'checkb
 const sep = String.raw`[\\/]`
 const vantFolder = new RegExp(`node_modules${sep}vant${sep}es${sep}([^\\\\/]+)${sep}`)
 const vantHelpers = new RegExp(`node_modules${sep}@vant${sep}`)
+// The region data of the address editor is large and only that screen needs it: it stays with the screen.
+const regionData = new RegExp(`node_modules${sep}@vant${sep}area-data${sep}`)
 const pageFile = new RegExp(`${sep}src${sep}(pages|pagesA${sep}pages)${sep}(.+)${sep}[^\\\\/]+$`)
 
 const clean = (id: string) => id.split('?')[0]
 
 export function kitGroup(id: string): string | null {
   const file = clean(id)
+  if (regionData.test(file)) return null
   if (vantHelpers.test(file)) return 'kit'
   const folder = vantFolder.exec(file)?.[1]
   if (!folder) return null

@@ -403,4 +403,23 @@ export const migrations: string[] = [
   );
   CREATE INDEX warehouse_items_user ON warehouse_items(user_id, state, created_at, id);
   `,
+  // The address book: a user's postal addresses, one of them the default. The region is a county of the
+  // region data (its code and names); a delivery keeps its own copy of the address it ships to.
+  `
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    fullname TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    area TEXT NOT NULL,
+    area_code TEXT NOT NULL,
+    detailed TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0 CHECK (is_default IN (0, 1)),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id, is_default, updated_at);
+  `,
 ]

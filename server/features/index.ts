@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import type { Seed } from '../db/seeds'
 import { registerEndpoints, type Endpoint } from '../endpoint'
+import { addressEndpoints } from './address/routes'
 import { agreementsSeed } from './common/agreementsSeed'
 import { commonEndpoints } from './common/routes'
 import { giftCodeEndpoints } from './giftCode/routes'
@@ -22,7 +23,7 @@ import { storeSeed } from './store/seed'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
 export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed]

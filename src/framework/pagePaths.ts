@@ -93,7 +93,8 @@ export interface PageQueries {
   'pagesA/pages/my/coupon': NoQuery
   /** `state` 1: pick an address and answer with "changeAddress". */
   'pagesA/pages/my/address': { state?: 1 | '1' }
-  'pagesA/pages/my/addAddress': NoQuery
+  /** `id`: the address to edit; without it a new address is added. */
+  'pagesA/pages/my/addAddress': { id?: Id }
   'pagesA/pages/my/yaoqing': NoQuery
   'pagesA/pages/my/myTeam': NoQuery
   'pagesA/pages/my/qiandao': NoQuery
