@@ -47,6 +47,11 @@ export interface CheckoutOptions {
   aggregatedQuery?: () => { boxId?: string }
   /** How the payment resume differs on this screen; by default it looks only for this instance's own outside payment. */
   resume?: ResumeOptions
+  /**
+   * The toast of an order the server settled at once (code 8): "支付成功" by default; "server" shows the
+   * answer's own `msg` (the delivery confirmation, whose free orders pay nothing).
+   */
+  settledToast?: 'paid' | 'server'
 }
 
 export interface ResumeOptions {
@@ -57,6 +62,8 @@ export interface ResumeOptions {
   scope?: 'own' | 'any'
   /** Keep the record when the order is found not paid (the mall order confirmation). */
   keepUnpaid?: boolean
+  /** How the status query's code 1 is read: by value (the default) or only as the number (the delivery confirmation). */
+  code?: CodeRule
 }
 
 /** What the paying screen lends the checkout. */
@@ -130,7 +137,7 @@ export class Checkout {
    */
   async resume(): Promise<void> {
     const s = this.state
-    const { scope = 'own', keepUnpaid = false } = this.options.resume ?? {}
+    const { scope = 'own', keepUnpaid = false, code = 'loose' } = this.options.resume ?? {}
     if (scope === 'own' && s.pollingOrderId === null) return
     if (s.hasPaid) return
     const record = readPending(this.ctx.store)
@@ -142,7 +149,7 @@ export class Checkout {
     s.lastQueryTime = now
     const { feedback } = this.ctx.platform
     feedback.showLoading({ title: resumeTitle, mask: true })
-    const outcome = await askWebPayStatus(this.ctx, webPayFields(record.dataTo) ?? {})
+    const outcome = await askWebPayStatus(this.ctx, webPayFields(record.dataTo) ?? {}, code)
     if (outcome.kind === 'ok') {
       s.hasPaid = true
       removePendingOf(this.ctx.store, record.order_id)
@@ -176,7 +183,8 @@ export class Checkout {
       }
       if (outcome.kind === 'paid') {
         options.onSettled?.()
-        this.paid({ ooid: readPaidOrder(outcome.data), via: 'settled' })
+        const toast = this.options.settledToast === 'server' ? outcome.msg : undefined
+        this.paid({ ooid: readPaidOrder(outcome.data), via: 'settled' }, toast)
       } else if (outcome.kind === 'ok') {
         await this.follow(mode, (this.options.read ?? readOrderPayment)(outcome.data))
       }
@@ -251,8 +259,8 @@ export class Checkout {
   }
 
   /** The success toast, then the screen's destination 700 ms later, whatever becomes of the screen meanwhile. */
-  private paid(paid: PaidOrder): void {
-    this.ctx.tip('支付成功', 'success')
+  private paid(paid: PaidOrder, toast?: string): void {
+    this.ctx.tip(toast || '支付成功', 'success')
     const { via, url, then } = this.options.destination(paid)
     this.host.handoff[via](url, { delay: paidPause, then })
   }

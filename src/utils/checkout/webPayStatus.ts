@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api'
 import { parseRecord } from '../records'
-import { requestOutcome, type Outcome } from '../request'
+import { requestOutcome, type CodeRule, type Outcome } from '../request'
 import type { Tip } from '../tip'
 
 /** The web-pay status query: one for every order kind, asked with the fields of the order's `dataTo`. */
@@ -13,6 +13,6 @@ export const webPayFields = (dataTo: unknown): Record<string, unknown> | undefin
  * Asks whether the order of `fields` is paid: "ok" (code 1) means paid, "refused" not paid (the reason
  * in `msg`). Quiet: each caller decides what the user sees.
  */
-export function askWebPayStatus(deps: { api: ApiClient; tip: Tip }, fields: Record<string, unknown>): Promise<Outcome<unknown>> {
-  return requestOutcome(deps, { url: webPayStatusUrl, method: 'GET', data: fields }, { quiet: true })
+export function askWebPayStatus(deps: { api: ApiClient; tip: Tip }, fields: Record<string, unknown>, code: CodeRule = 'loose'): Promise<Outcome<unknown>> {
+  return requestOutcome(deps, { url: webPayStatusUrl, method: 'GET', data: fields }, { quiet: true, code })
 }
