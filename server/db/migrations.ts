@@ -422,4 +422,43 @@ export const migrations: string[] = [
   );
   CREATE INDEX addresses_user ON addresses(user_id, is_default, updated_at);
   `,
+  // Pick-ups: a delivery of held prizes to a copy of one of the user's addresses, its freight by the seeded rule
+  // and paid through an order of kind 4 (none when free). A prize is live in one delivery at most; a given-up
+  // delivery lets its prizes go.
+  `
+  CREATE TABLE freight_rules (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    free_from INTEGER NOT NULL CHECK (free_from >= 1),
+    fee_cents INTEGER NOT NULL CHECK (fee_cents >= 0)
+  );
+
+  CREATE TABLE deliveries (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    delivery_no TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    address_id INTEGER NOT NULL,
+    fullname TEXT NOT NULL,
+    mobile TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    area TEXT NOT NULL,
+    detailed TEXT NOT NULL,
+    remarks TEXT NOT NULL DEFAULT '',
+    item_count INTEGER NOT NULL CHECK (item_count > 0),
+    freight_cents INTEGER NOT NULL CHECK (freight_cents >= 0),
+    order_no TEXT UNIQUE REFERENCES orders(order_no),
+    state TEXT NOT NULL CHECK (state IN ('unpaid', 'dfh', 'dsh', 'ywc', 'cancelled')),
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX deliveries_user ON deliveries(user_id, state);
+
+  CREATE TABLE delivery_items (
+    delivery_id INTEGER NOT NULL REFERENCES deliveries(id) ON DELETE CASCADE,
+    item_id INTEGER NOT NULL REFERENCES warehouse_items(id) ON DELETE CASCADE,
+    live INTEGER NOT NULL DEFAULT 1 CHECK (live IN (0, 1)),
+    PRIMARY KEY (delivery_id, item_id)
+  );
+  CREATE UNIQUE INDEX delivery_items_live ON delivery_items(item_id) WHERE live = 1;
+  `,
 ]

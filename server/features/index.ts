@@ -3,6 +3,8 @@ import type { Ctx } from '../context'
 import type { Seed } from '../db/seeds'
 import { registerEndpoints, type Endpoint } from '../endpoint'
 import { addressEndpoints } from './address/routes'
+import { deliveryEndpoints } from './delivery/routes'
+import { freightSeed } from './delivery/seed'
 import { agreementsSeed } from './common/agreementsSeed'
 import { commonEndpoints } from './common/routes'
 import { giftCodeEndpoints } from './giftCode/routes'
@@ -13,7 +15,6 @@ import { demoUsersSeed } from './member/demoSeed'
 import { memberEndpoints } from './member/routes'
 import { registerOauthRoutes } from './oauth/routes'
 import { openingEndpoints } from './opening/routes'
-import { orderEndpoints } from './order/routes'
 import { uploadEndpoints } from './upload/routes'
 import { sweepUploads } from './upload/uploads'
 import { registerSandboxPages } from './pay/pages'
@@ -23,10 +24,10 @@ import { storeSeed } from './store/seed'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...orderEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)

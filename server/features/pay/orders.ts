@@ -117,9 +117,41 @@ export function createOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, o: NewOrder
   return findOrder(ctx.db, orderNo)!
 }
 
+/** How a feature's orders of a kind other than a box are paid. */
+export interface OrderKindRules {
+  /** What paying the order does to the feature's own rows, inside the settling transaction; a Refusal leaves it unpaid. */
+  settle(ctx: Pick<Ctx, 'db' | 'now'>, order: OrderRow): void
+  /** What the pay pages name as the goods ("提货运费 · 2件"). */
+  describe(db: Db, order: OrderRow): string
+}
+
+const settlers = new Map<number, OrderKindRules>()
+
+/** Called once by a feature whose orders are paid through the pay modes (the freight of a delivery). */
+export function settlesOrdersOf(kind: number, rules: OrderKindRules): void {
+  settlers.set(kind, rules)
+}
+
+/** The goods line of a non-box order, or undefined for a box order (its page names the box). */
+export const describeOrder = (db: Db, order: OrderRow): string | undefined => settlers.get(order.kind)?.describe(db, order)
+
+/** A pending order of another kind than a box (`settlesOrdersOf`): only money to pay outside, no coupon, no coins. */
+export function createPaymentOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, o: { kind: number; userId: number; paymode: string; cents: number }): OrderRow {
+  if (o.kind === BOX_ORDER || !settlers.has(o.kind)) throw new Error(`orders of kind ${o.kind} cannot be paid on their own`)
+  const now = ctx.now()
+  const orderNo = newOrderNo(ctx)
+  sql(
+    ctx.db,
+    `INSERT INTO orders (order_no, kind, user_id, paymode, state, total_cents, cash_cents, pay_token, created_at, expires_at)
+     VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?, ?)`,
+  ).run(orderNo, o.kind, o.userId, o.paymode, o.cents, o.cents, randomToken(ctx.random, 18), now, now + ORDER_LIFETIME_MS)
+  return findOrder(ctx.db, orderNo)!
+}
+
 /**
  * Marks an order paid; call inside a transaction. Its coupon is spent and its lucky coins are debited through
  * the ledger, all or nothing; the purchase limits are checked once more, since two unpaid orders may race.
+ * An order of another kind runs its settler instead of the limits (a Refusal from it leaves the order unpaid).
  * Paying a paid order again changes nothing.
  */
 export function settleOrder(ctx: Pick<Ctx, 'db' | 'now'>, orderNo: string): OrderRow {
@@ -131,7 +163,9 @@ export function settleOrder(ctx: Pick<Ctx, 'db' | 'now'>, orderNo: string): Orde
   if (order.state === 'cancelled') throw new Refusal('订单已失效，请重新下单')
   if (!live(order, now)) throw new Refusal('订单已超时，请重新下单')
 
-  checkAllowed(db, order.user_id, purchaseOfOrder(db, order), now)
+  const settler = settlers.get(order.kind)
+  if (settler) settler.settle(ctx, order)
+  else checkAllowed(db, order.user_id, purchaseOfOrder(db, order), now)
   if (order.user_coupon_id !== null) {
     const spent = sql(db, 'UPDATE user_coupons SET used_at = ? WHERE id = ? AND order_no = ? AND used_at IS NULL').run(now, order.user_coupon_id, orderNo)
     if (spent.changes !== 1) throw new Refusal('该优惠券已被其他订单使用')

@@ -6,7 +6,7 @@ import { readInput, text } from '../../input'
 import { yuanText } from '../../money'
 import { findBox } from '../store/queries'
 import { escapeHtml, sendPage } from './html'
-import { findOrder, settleOrder, signMatches, type OrderRow } from './orders'
+import { describeOrder, findOrder, settleOrder, signMatches, type OrderRow } from './orders'
 import { PAY_PAGE_SCRIPT } from './payPageScript'
 import { PAY_PAGE_STYLE } from './payPageStyle'
 import { standingOf } from './status'
@@ -38,7 +38,7 @@ function orderOfPage(ctx: Ctx, kind: Kind, orderNo: string, sign: string): Order
 
 function summary(ctx: Ctx, order: OrderRow, paid: boolean): string {
   const box = order.box_id === null ? undefined : findBox(ctx.db, order.box_id)
-  const goods = box ? `${box.title} · ${order.draws}抽` : `${order.draws}抽`
+  const goods = describeOrder(ctx.db, order) ?? (box ? `${box.title} · ${order.draws}抽` : `${order.draws}抽`)
   return (
     '<section class="pay-card" aria-label="订单信息">' +
     `<p class="pay-label">${paid ? '已付金额' : '应付金额'}</p>` +
