@@ -144,6 +144,19 @@ describe('order sheet prices', () => {
     expect(page.state.pay_price).toBe('99.7')
   })
 
+  it('a pay-mode change keeps the lucky-coin deduction applied when the new price offers it', async () => {
+    const h = boxHarness()
+    const page = await orderSheet(h)
+    h.server.on(url.boxPrice, ok({ price: '29.9', price_1: '29.6', is_interger: 1, interger_dikou: '0.3', interger_count: '30', offer_remarks: '' }))
+    page.panel.selectPay('third')
+    await h.flush()
+    expect(page.state).toMatchObject({ notUsedXyb: '29.9', pay_price: '29.6', interger_dikou: '0.3' })
+    page.panel.changSelectXyb()
+    page.panel.selectPay('juhezfb')
+    await h.flush()
+    expect(page.state.pay_price).toBe('29.9')
+  })
+
   it('offers "幸运币" for an ordinary box only and follows the site switches', async () => {
     const h = boxHarness()
     h.server.on(url.general, ok({ app_wxpay_status: 0, app_alipay_status: 0, epay_wxpay_status: 1 }))

@@ -193,8 +193,11 @@ export class PurchasePanel {
     const outcome = await requestOutcome(this.ctx, { url: 'api/pay/get_box_price', data }, { quiet: true, latest: this.boxPrices })
     if (outcome.kind === 'ok') {
       const price = readBoxPrice(outcome.data)
-      s.pay_price = price.price
       s.offer_remarks = price.offer_remarks
+      // The lucky-coin choice stays as it is, so a price that offers the deduction keeps it applied:
+      // the price shown is the one the order is placed with.
+      if (s.isSelectXyb && price.is_interger === 1 && price.price_1) this.applyPrices(pricesOf(price))
+      else s.pay_price = price.price
     } else if (outcome.kind === 'refused') {
       this.ctx.tip('获取价格失败，请关闭重试')
     }

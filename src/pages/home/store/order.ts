@@ -49,9 +49,8 @@ export interface UsableCouponAnswer extends OrderPrices {
   list: UsableCoupon[]
 }
 
-/** `data` of `api/pay/get_box_price`. */
-export interface BoxPrice {
-  price: string
+/** `data` of `api/pay/get_box_price`; the lucky-coin fields are there when the server offers the deduction. */
+export interface BoxPrice extends OrderPrices {
   offer_remarks: string
 }
 
@@ -84,7 +83,7 @@ export function readUsableCoupons(data: unknown): UsableCouponAnswer {
 
 export function readBoxPrice(data: unknown): BoxPrice {
   const answer = record(data)
-  return { price: text(answer.price), offer_remarks: text(answer.offer_remarks) }
+  return { ...readPrices(answer), offer_remarks: text(answer.offer_remarks) }
 }
 
 /** `data` of an order answer with code 1 (`api/pay/go_pay`, `api/pay/newer_pay`): what the pay mode goes on with. */

@@ -137,6 +137,6 @@ describe('purchase records', () => {
     expect(readPropCards([{ card_data: null, create_time: 1741000000 }])).toEqual([
       { id: '', card_data: { image: '', title: '', introduce: '' }, create_time: '1741000000', introduce: '' },
     ])
-    expect(readBoxPrice({ price: 29.6 })).toEqual({ price: '29.6', offer_remarks: '' })
+    expect(readBoxPrice({ price: 29.6 })).toEqual({ price: '29.6', price_1: '', is_interger: 0, interger_dikou: '', interger_count: '', offer_remarks: '' })
   })
 })
