@@ -91,7 +91,7 @@ describe('box page and purchase', () => {
       expect(priceAfterLuckyCoins(usable.price, usable.interger_dikou)).toBe(Number(usable.price_1))
       for (const c of usable.list) expect(priceAfterLuckyCoins(c.price, c.interger_dikou)).toBe(Number(c.price_1))
     }
-    expect(readBoxPrice(await data('/api/pay/get_box_price', { boxid: 1, num: 1, paymode: 'alipay' }))).toEqual({ price: '19.90', offer_remarks: '' })
+    expect(readBoxPrice(await data('/api/pay/get_box_price', { boxid: 1, num: 1, paymode: 'alipay' }))).toMatchObject({ price: '19.90', is_interger: 1, interger_dikou: '19.90', offer_remarks: '' })
   })
 
   it('reads the activity details and offer of a promotion box', async () => {
