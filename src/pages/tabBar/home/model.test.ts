@@ -138,6 +138,20 @@ describe('load and show', () => {
     expect(h.toasts).toEqual([])
   })
 
+  it.each([
+    ['an answer', (h: Harness) => h.server.on(url.list, ok([]), { delay: 200 }), 200],
+    ['a refusal', (h: Harness) => h.server.on(url.list, fail('维护中'), { delay: 200 }), 200],
+    ['a time-out', (h: Harness) => h.server.hang(url.list), 60_000],
+  ])('the list counts as loaded once %s has come, not before', async (_, script, wait) => {
+    const h = harness()
+    script(h)
+    await h.open('/pages/tabBar/home')
+    expect(home(h).state.listLoaded).toBe(false)
+    await h.tick(wait)
+    expect(home(h).state.listLoaded).toBe(true)
+    expect(h.loading.visible).toBe(false)
+  })
+
   it('the categories count only with the number 1; a failure leaves "全部" alone', async () => {
     const h = harness()
     h.server.on(url.menu, { code: '1', msg: '', data: [{ id: 1, title: '潮玩' }] })

@@ -47,6 +47,8 @@ export default class HomePage extends Page {
     classTab: [allTab] as CategoryTab[],
     currentIdx: '0',
     allmhBox: [] as BoxListEntry[],
+    /** A box list answer (or its failure) has come: until then the view keeps the new-user section's place. */
+    listLoaded: false,
     xinrenMhBimaibox: null as BoxListEntry | null,
     maiyisongyiBox: null as BoxListEntry | null,
     bannerlist: [] as Advert[],
@@ -238,12 +240,14 @@ export default class HomePage extends Page {
     const uid = this.session.userId()
     // Category ids go back as the server sent them: a number stays a number.
     const type = /^\d+$/.test(tab) ? Number(tab) : tab
-    const data = await this.request(
+    const outcome = await this.requestOutcome(
       { url: 'api/common/get_index_list', data: { uid: uid ?? '', type } },
       { quiet: true, latest: this.boxListAsk },
     )
-    if (data === undefined) return
-    const split = splitIndexList(readBoxList(data), tab)
+    if (outcome.kind === 'stale') return
+    this.state.listLoaded = true
+    if (outcome.kind !== 'ok') return
+    const split = splitIndexList(readBoxList(outcome.data), tab)
     if (split.newUser) {
       this.state.xinrenMhBimaibox = split.newUser.xinren
       this.state.maiyisongyiBox = split.newUser.maiyisongyi
