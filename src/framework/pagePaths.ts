@@ -104,7 +104,8 @@ export interface PageQueries {
   'pagesA/pages/my/my_popularize': NoQuery
   'pagesA/pages/my/webview': NoQuery
   'pagesA/pages/my/dailyLimit': NoQuery
-  'pagesA/pages/my/confirm': NoQuery
+  /** The box `id` and the draws `num` of one of its plans (the first plan without it). */
+  'pagesA/pages/my/confirm': { id?: Id; num?: Id }
   'pagesA/pages/my/baipiao': NoQuery
   'pagesA/pages/my/wecom': NoQuery
   'pagesA/pages/my/newsContent': { id: Id }

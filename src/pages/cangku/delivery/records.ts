@@ -37,3 +37,29 @@ export function readDeliveryPayment(data: unknown): OrderPayment {
   const order = readOrderPayment(data)
   return { ...order, raw: isRecord(order.pay_data) ? order.pay_data : {} }
 }
+
+/** The single prize of `tihuo` (older delivery confirmation): its picture and name where the record has them, and the freight. */
+export interface SinglePickUp {
+  image: string
+  name: string
+  yunfei: number | string
+}
+
+export function readSinglePickUp(stored: unknown): SinglePickUp {
+  const record = Array.isArray(stored) ? stored.find(isRecord) : isRecord(stored) ? stored : undefined
+  const goods = record && isRecord(record.goods_data) ? record.goods_data : {}
+  return {
+    image: text(record?.image) || text(goods.image),
+    name: text(record?.name) || text(goods.title),
+    yunfei: readFreight(record?.yunfei) ?? 0,
+  }
+}
+
+/**
+ * `data` of the older pick-up's code-1 answer: the app routine's parameters themselves, handed to
+ * whichever routine the pay mode names.
+ */
+export function readOlderPickUpPayment(data: unknown): OrderPayment {
+  const order = readOrderPayment({})
+  return { ...order, pay_data: data ?? null, raw: isRecord(data) ? data : {} }
+}
