@@ -5,6 +5,7 @@ import { openDb } from './db/open'
 import { answerError, answerFrameworkError } from './errors'
 import { registerFeatures, seeds } from './features'
 import { UPLOAD_LIMIT_BYTES } from './features/upload/routes'
+import { registerAnswerCompression } from './routes/compressAnswers'
 import { registerStaticRoutes } from './routes/static'
 import { runSeeds } from './db/seeds'
 import { loggerOptions } from './logging'
@@ -52,6 +53,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.addHook('onSend', async (_req, reply) => {
     reply.header('x-content-type-options', 'nosniff')
   })
+  registerAnswerCompression(app)
 
   app.setErrorHandler(answerError)
 
