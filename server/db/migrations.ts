@@ -461,4 +461,11 @@ export const migrations: string[] = [
   );
   CREATE UNIQUE INDEX delivery_items_live ON delivery_items(item_id) WHERE live = 1;
   `,
+  // The classic home and the promotion lists: advert titles (the activity list shows them), the weekdays a
+  // weekday-limited offer is on sale ("1234567": every day; Monday 1 … Sunday 7), and the open log's newest draws.
+  `
+  ALTER TABLE adverts ADD COLUMN name TEXT NOT NULL DEFAULT '';
+  ALTER TABLE box_offers ADD COLUMN week_days TEXT NOT NULL DEFAULT '1234567';
+  CREATE INDEX prize_records_time ON prize_records(created_at, id);
+  `,
 ]

@@ -20,14 +20,15 @@ import { sweepUploads } from './upload/uploads'
 import { registerSandboxPages } from './pay/pages'
 import { payEndpoints } from './pay/routes'
 import { payStatusEndpoints } from './pay/status'
-import { storeSeed } from './store/seed'
+import { classicStoreSeed, storeSeed } from './store/seed'
+import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)

@@ -52,8 +52,10 @@ describe('home', () => {
     const list = readBoxList(await data('/api/common/get_index_list', { type: 0 }))
     expect(list.every((entry) => entry.box_info !== null)).toBe(true)
     for (const entry of list) expect(destinationAddress(entryBoxPage(entry, false))).toMatch(/^\/pages\/home\/kaixiang\?id=\d+&music=false/)
+    // The six everyday offers; today's own one follows them.
     const weekday = list.filter((e) => e.source === 8)
-    expect(weekday.map((e) => weekdayPriceLine(e))).toEqual([
+    expect(weekday).toHaveLength(7)
+    expect(weekday.slice(0, 6).map((e) => weekdayPriceLine(e))).toEqual([
       { price: '￥9.90' },
       { price: '￥20', struck: '￥29.90' },
       { price: '￥40', note: '（2倍送）' },

@@ -1,8 +1,8 @@
 import type { Db } from '../../db/open'
 import { Refusal } from '../../envelope'
 import type { Cents } from '../../money'
-import { boxPurchases, offerPurchases } from '../store/consumption'
-import { findBox, findOffer, offerFor, plansOf, type BoxRow, type OfferRow, type PlanRow } from '../store/queries'
+import { boxPurchases, localWeekday, offerPurchases } from '../store/consumption'
+import { findBox, findOffer, offerFor, onSaleOn, plansOf, type BoxRow, type OfferRow, type PlanRow } from '../store/queries'
 
 /** What one order buys: a plan of an ordinary box, or a promotion's offer. */
 export interface Purchase {
@@ -17,6 +17,7 @@ export interface Purchase {
 }
 
 export const NO_BOX = '盲盒不存在或已下架'
+export const NOT_TODAY = '该限定活动今日未开放'
 
 function liveBox(db: Db, boxId: number | undefined): BoxRow {
   const box = boxId === undefined ? undefined : findBox(db, boxId)
@@ -48,16 +49,25 @@ export function purchaseOfOrder(db: Db, order: { box_id: number | null; plan_id:
   return { box, base: order.total_cents, draws: order.draws, source: order.source, plan, offer }
 }
 
-/** Refuses a purchase the user may not make: the new-user gift box's rules and the promotions' limits. */
+/** What a promotion's limit says once it is reached: a weekday offer's is per day, the others' per user. */
+export function limitReached(offer: OfferRow): string {
+  if (offer.source === 7) return '免单次数已用完'
+  if (offer.source === 8) return `今日限购${offer.limit_num}次，已用完，明天再来吧`
+  return `该活动每人限购${offer.limit_num}次`
+}
+
+/**
+ * Refuses a purchase the user may not make: the new-user gift box's rules, a weekday offer off its day, and
+ * the promotions' limits (a weekday offer's purchases counted for the local day, the others' ever).
+ */
 export function checkAllowed(db: Db, userId: number, p: Purchase, now: number): void {
   if (p.plan && p.box.xryh) {
     if (p.plan.number < 3) throw new Refusal('新人礼盒至少三抽~')
     if (boxPurchases(db, userId, p.box.id) > 0) throw new Refusal('该礼盒只能抽取一次')
   }
   if (p.offer) {
+    if (!onSaleOn(p.offer, localWeekday(now))) throw new Refusal(NOT_TODAY)
     const bought = offerPurchases(db, userId, p.offer.id, p.offer.source === 8 ? now : undefined)
-    if (bought >= p.offer.limit_num) {
-      throw new Refusal(p.offer.source === 7 ? '免单次数已用完' : p.offer.source === 8 ? '今日限购次数已用完' : `该活动每人限购${p.offer.limit_num}次`)
-    }
+    if (bought >= p.offer.limit_num) throw new Refusal(limitReached(p.offer))
   }
 }

@@ -96,6 +96,8 @@ export interface OfferSpec {
   zsbuyNum?: number
   presentBox?: number
   presentLimit?: number
+  /** Weekday-limited offers: the days on sale, Monday 1 … Sunday 7 ("1234567", the default, every day). */
+  weekDays?: string
 }
 
 /**
@@ -113,6 +115,20 @@ export const OFFERS: OfferSpec[] = [
   { id: 7, source: 5, box: 9, priceCents: 990, oldPriceCents: 2970, draws: 3, limit: 1, subTitle: '新人专享' },
   { id: 8, source: 6, box: 10, priceCents: 2990, oldPriceCents: 5980, draws: 2, limit: 1, subTitle: '买1送1', presentBox: 10, presentLimit: 1 },
   { id: 9, source: 7, box: 11, priceCents: 0, oldPriceCents: 1990, draws: 1, limit: 1, subTitle: '幸运免单' },
+]
+
+/**
+ * One offer for each day of the week beside the everyday ones above: on sale only on its weekday, so the
+ * daily-limit list changes from day to day. Ids 10 (Monday) to 16 (Sunday).
+ */
+export const DAY_OFFERS: OfferSpec[] = [
+  { id: 10, source: 8, box: 7, kind: 2, priceCents: 6990, oldPriceCents: 9900, draws: 1, limit: 2, weekDays: '1', title: '周一宇宙漫游折扣', subTitle: '典藏款 周一限定' },
+  { id: 11, source: 8, box: 8, kind: 1, priceCents: 3990, oldPriceCents: 6990, draws: 1, limit: 2, weekDays: '2', title: '周二国潮锦鲤特价', subTitle: '福气满满 周二限定' },
+  { id: 12, source: 8, box: 12, kind: 6, priceCents: 3180, oldPriceCents: 4770, draws: 3, limit: 2, buyNum: 2, zsbuyNum: 1, weekDays: '3', title: '周三夏日汽水买赠', subTitle: '买二送一 周三限定' },
+  { id: 13, source: 8, box: 1, kind: 3, priceCents: 1990, oldPriceCents: 3980, draws: 2, limit: 2, beishu: 2, weekDays: '4', title: '周四星夜童话加倍', subTitle: '一次付款 两倍惊喜' },
+  { id: 14, source: 8, box: 2, kind: 4, priceCents: 990, oldPriceCents: 2990, draws: 1, limit: 1, firstPriceCents: 990, weekDays: '5', title: '周五萌宠派对首抽', subTitle: '首抽只要9.9' },
+  { id: 15, source: 8, box: 5, kind: 5, priceCents: 5990, oldPriceCents: 11980, draws: 2, limit: 2, zsnum: 1, weekDays: '6', title: '周六海洋之心加抽', subTitle: '付一抽 得两抽' },
+  { id: 16, source: 8, box: 3, kind: 2, priceCents: 2990, oldPriceCents: 3990, draws: 1, limit: 2, weekDays: '7', title: '周日机甲少年折扣', subTitle: '周末狂欢 限时折扣' },
 ]
 
 export interface CouponSpec {
@@ -167,6 +183,8 @@ export interface AdvertSpec {
   boxId?: number
   source?: number
   zId?: number
+  /** The title the classic home's activity list shows. */
+  name?: string
 }
 
 /** Every `link_url_type` is represented, and every function code (2000 shows the next pop-up advert). */
@@ -180,6 +198,17 @@ export const ADVERTS: AdvertSpec[] = [
   { id: 6, type: 6, image: '/static/sandbox/popup-6.svg', linkUrlType: 5, boxId: 9, source: 5 },
   { id: 7, type: 6, image: '/static/sandbox/popup-7.svg', linkUrlType: 3, linkUrl: '2003' },
   { id: 8, type: 6, image: '/static/sandbox/popup-8.svg', linkUrlType: 3, linkUrl: '2001' },
+]
+
+/** The classic home's adverts: 1 pop-up adverts shown in turn, 2 the activity list (with their titles). */
+export const CLASSIC_ADVERTS: AdvertSpec[] = [
+  { id: 10, type: 1, image: '/static/sandbox/popup-10.svg', linkUrlType: 3, linkUrl: '2003', name: '今日限定' },
+  { id: 11, type: 1, image: '/static/sandbox/popup-11.svg', linkUrlType: 3, linkUrl: '2002', name: '白嫖盒子' },
+  { id: 12, type: 2, image: '/static/sandbox/promo-12.svg', linkUrlType: 3, linkUrl: '2002', name: '白嫖盒子 每人一次0元开盒' },
+  { id: 13, type: 2, image: '/static/sandbox/promo-13.svg', linkUrlType: 3, linkUrl: '2003', name: '今日限定 每天都有新惊喜' },
+  { id: 14, type: 2, image: '/static/sandbox/promo-14.svg', linkUrlType: 5, boxId: 9, source: 5, name: '新人礼盒 9.9元三连抽' },
+  { id: 15, type: 2, image: '/static/sandbox/promo-15.svg', linkUrlType: 2, linkUrl: '/sandbox/web/guide', name: '开盒攻略 新手必看' },
+  { id: 16, type: 2, image: '/static/sandbox/promo-16.svg', linkUrlType: 3, linkUrl: '2000', name: '首页福利 更多新人好礼' },
 ]
 
 /** The daily consumption reward: tiers by the day's spending, each with its rewards. */

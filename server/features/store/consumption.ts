@@ -13,6 +13,9 @@ export function localDay(now: number): { start: number; end: number; key: string
   return { start, end, key }
 }
 
+/** The local weekday of `now`: Monday 1 … Saturday 6, Sunday 7. */
+export const localWeekday = (now: number): number => new Date(now).getDay() || 7
+
 /** What a user spent on boxes today, lucky coins included, in cents. */
 export function dayMoneyCents(db: Db, userId: number, now: number): number {
   const { start, end } = localDay(now)

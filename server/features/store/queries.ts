@@ -69,6 +69,8 @@ export interface OfferRow {
   zsbuy_num: number
   present_box_id: number | null
   present_limit: number
+  /** The weekdays a weekday-limited offer is on sale: digits 1 (Monday) to 7 (Sunday). */
+  week_days: string
 }
 
 export const findBox = (db: Db, id: number): BoxRow | undefined => sql(db, 'SELECT * FROM boxes WHERE id = ?').get(id) as BoxRow | undefined
@@ -115,3 +117,6 @@ export function guaranteeCount(db: Db, userId: number | undefined, boxId: number
   const row = sql(db, 'SELECT counted FROM box_guarantees WHERE user_id = ? AND box_id = ?').get(userId, boxId) as { counted: number } | undefined
   return row?.counted ?? 0
 }
+
+/** Whether an offer is on sale on `weekday` (1 Monday … 7 Sunday): only weekday-limited offers keep days. */
+export const onSaleOn = (offer: OfferRow, weekday: number): boolean => offer.source !== 8 || offer.week_days.includes(String(weekday))

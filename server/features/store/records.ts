@@ -30,6 +30,7 @@ export function boxInfo(db: Db, box: BoxRow) {
     label: box.label,
     price: yuanText(box.price_cents),
     xiaoliang: box.xiaoliang,
+    footer_image: box.footer_image,
     min_goods_price: yuanText(range.low),
     max_goods_price: yuanText(range.high),
     status: box.status,

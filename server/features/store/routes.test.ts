@@ -21,9 +21,11 @@ describe('the seeded store', () => {
     const list = await data('/api/common/get_index_list', { type: 0 })
     expect(list.slice(0, 2).map((e: any) => e.source)).toEqual([5, 6])
     expect(list.filter((e: any) => e.source === 7)).toHaveLength(1)
+    // The six everyday weekday offers, then today's own one.
     const weekday = list.filter((e: any) => e.source === 8)
-    expect(weekday.map((e: any) => e.source_info.week_info.type).sort()).toEqual([1, 2, 3, 4, 5, 6])
-    for (const e of weekday) expect(e.box_info.id).toBe(e.source_info.week_info.bindboxid)
+    expect(weekday.slice(0, 6).map((e: any) => e.source_info.week_info.type)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(weekday).toHaveLength(7)
+    for (const e of weekday) expect([e.box_info.id, e.box_id, e.zid]).toEqual([e.source_info.week_info.bindboxid, e.source_info.week_info.bindboxid, e.source_info.week_info.id])
     expect(list.filter((e: any) => e.source === 0).length).toBeGreaterThanOrEqual(6)
     const boxes = new Set(list.map((e: any) => e.box_info.id))
     expect(boxes.size).toBeGreaterThanOrEqual(12)

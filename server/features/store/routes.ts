@@ -6,14 +6,23 @@ import { fail, ok } from '../../envelope'
 import { whole, type Input } from '../../input'
 import { yuanText } from '../../money'
 import type { Db } from '../../db/open'
-import { dayMoneyCents, paidBoxOrders } from './consumption'
+import { dayMoneyCents, localWeekday, paidBoxOrders } from './consumption'
 import { couponRecord, heldCoupons, receivableCoupons, receiveCoupons } from './coupons'
 import { couponOff } from './pricing'
-import { findBox, goodsOf, goodsPage, listBoxes, listOffers, offerFor, tiersOf, type BoxRow } from './queries'
+import { findBox, goodsOf, goodsPage, listBoxes, listOffers, offerFor, onSaleOn, tiersOf, type BoxRow, type OfferRow } from './queries'
 import { boxInfo, boxRecord, oddsRecord, offerInfo, poolItem } from './records'
 import { claimReward, rewardTiers } from './rewards'
 
 const NO_BOX = '盲盒不存在或已下架'
+const NO_OFFER = '该活动不存在或已结束'
+const NOT_TODAY = '该限定活动今日未开放'
+
+/** The promotion the box page names (`source`, and `zid` for a weekday offer), or the refusal to answer. */
+function pageOffer(db: Db, box: BoxRow, input: Input, now: number): OfferRow | string {
+  const offer = offerFor(db, box.id, whole(input, 'source') ?? 0, whole(input, 'zid') ?? 0)
+  if (!offer) return NO_OFFER
+  return onSaleOn(offer, localWeekday(now)) ? offer : NOT_TODAY
+}
 
 /** The box named by `key`, when it exists. */
 function boxOf(db: Db, input: Input, key: string): BoxRow | undefined {
@@ -26,6 +35,8 @@ function ordinaryEntry(db: Db, box: BoxRow, user: UserRow | undefined, now: numb
   const best = user ? Math.max(0, ...heldCoupons(db, user.id, now).map((c) => couponOff(c, box.price_cents))) : 0
   return {
     source: 0,
+    box_id: box.id,
+    zid: 0,
     box_info: boxInfo(db, box),
     source_info: null,
     price: yuanText(box.price_cents),
@@ -34,17 +45,30 @@ function ordinaryEntry(db: Db, box: BoxRow, user: UserRow | undefined, now: numb
   }
 }
 
-/** `api/common/get_index_list`: on "全部" the new-user and buy-one-get-one entries lead, then the rest. */
+/**
+ * `api/common/get_index_list`: on "全部" the new-user and buy-one-get-one entries lead, then the rest; the
+ * weekday offers of today only. Each entry names its own box (`box_id`) and, for a weekday offer, the offer (`zid`).
+ */
 function boxList(db: Db, user: UserRow | undefined, now: number, category: number) {
   const boxes = new Map(listBoxes(db).map((b) => [b.id, b]))
   const inCategory = (box: BoxRow | undefined) => !!box && (category === 0 || box.category_id === category)
   const offers = listOffers(db)
-  const bySource = [5, 6, 7, 8].flatMap((source) => offers.filter((o) => o.source === source))
+  const today = localWeekday(now)
+  const bySource = [5, 6, 7, 8].flatMap((source) => offers.filter((o) => o.source === source && onSaleOn(o, today)))
   const promotions = bySource
     .filter((o) => inCategory(boxes.get(o.box_id)))
     .map((o) => {
       const box = boxes.get(o.box_id)!
-      return { source: o.source, box_info: boxInfo(db, box), source_info: offerInfo(db, o, user, now), price: yuanText(o.price_cents), is_coupon: false, coupon_price: yuanText(o.price_cents) }
+      return {
+        source: o.source,
+        box_id: box.id,
+        zid: o.source === 8 ? o.id : 0,
+        box_info: boxInfo(db, box),
+        source_info: offerInfo(db, o, user, now),
+        price: yuanText(o.price_cents),
+        is_coupon: false,
+        coupon_price: yuanText(o.price_cents),
+      }
     })
   const ordinary = [...boxes.values()].filter((b) => b.category_id !== null && inCategory(b)).map((b) => ordinaryEntry(db, b, user, now))
   return [...promotions, ...ordinary]
@@ -61,6 +85,8 @@ function userCards(db: Db, userId: number) {
     card_data: { image: r.image, title: r.title, introduce: r.card_introduce },
     create_time: formatTime(r.received_at),
     introduce: r.introduce,
+    // The classic home's note under a card; the sandbox keeps one note per card held.
+    remarks: r.introduce,
   }))
 }
 
@@ -77,7 +103,7 @@ export const storeEndpoints = [
     handler: ({ ctx, input }) => {
       const rows = sql(
         ctx.db,
-        'SELECT id, image, link_url_type, link_url, news_id, box_id, source, z_id FROM adverts WHERE type = ? ORDER BY sort, id',
+        'SELECT id, name, image, link_url_type, link_url, news_id, box_id, source, z_id FROM adverts WHERE type = ? ORDER BY sort, id',
       ).all(whole(input, 'type') ?? -1)
       return ok(rows)
     },
@@ -167,8 +193,8 @@ export const storeEndpoints = [
     handler: ({ ctx, input, user }) => {
       const box = boxOf(ctx.db, input, 'blind_box_id')
       if (!box) return fail(NO_BOX)
-      const offer = offerFor(ctx.db, box.id, whole(input, 'source') ?? 0, whole(input, 'zid') ?? 0)
-      if (!offer) return fail('该活动不存在或已结束')
+      const offer = pageOffer(ctx.db, box, input, ctx.now())
+      if (typeof offer === 'string') return fail(offer)
       return ok({ blind_box_info: boxRecord(ctx.db, box, user), source_info: offerInfo(ctx.db, offer, user, ctx.now()) })
     },
   }),
@@ -179,8 +205,8 @@ export const storeEndpoints = [
     handler: ({ ctx, input, user }) => {
       const box = boxOf(ctx.db, input, 'boxid')
       if (!box) return fail(NO_BOX)
-      const offer = offerFor(ctx.db, box.id, whole(input, 'source') ?? 0, whole(input, 'zid') ?? 0)
-      if (!offer) return fail('该活动不存在或已结束')
+      const offer = pageOffer(ctx.db, box, input, ctx.now())
+      if (typeof offer === 'string') return fail(offer)
       const info = offerInfo(ctx.db, offer, user, ctx.now())
       return ok({
         id: offer.id,

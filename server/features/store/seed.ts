@@ -6,6 +6,8 @@ import { findUserByMobile } from '../../db/users'
 import { DEMO_MOBILE } from '../member/demoSeed'
 import {
   ADVERTS,
+  CLASSIC_ADVERTS,
+  DAY_OFFERS,
   BOXES,
   CATEGORIES,
   COUPONS,
@@ -20,7 +22,9 @@ import {
   REWARD_TYPE_TEXT,
   TIER_PRICES,
   TIERS,
+  type AdvertSpec,
   type BoxSpec,
+  type OfferSpec,
 } from './catalog'
 
 const DAY = 24 * 3600 * 1000
@@ -122,6 +126,45 @@ function seedBox(db: Parameters<Seed['run']>[0]['db'], box: BoxSpec, now: number
   }
 }
 
+type SeedDb = Parameters<Seed['run']>[0]['db']
+
+export function insertOffer(db: SeedDb, o: OfferSpec, sort: number): void {
+  sql(
+    db,
+    `INSERT INTO box_offers (id, source, box_id, price_cents, old_price_cents, draws, limit_num, kind, title, sub_title, img,
+       beishu, first_price_cents, zsnum, buy_num, zsbuy_num, present_box_id, present_limit, week_days, sort)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    o.id,
+    o.source,
+    o.box,
+    o.priceCents,
+    o.oldPriceCents,
+    o.draws,
+    o.limit,
+    o.kind ?? 0,
+    o.title ?? '',
+    o.subTitle ?? '',
+    o.source === 8 ? `/static/sandbox/week-${o.id}.svg` : '',
+    o.beishu ?? 0,
+    o.firstPriceCents ?? 0,
+    o.zsnum ?? 0,
+    o.buyNum ?? 0,
+    o.zsbuyNum ?? 0,
+    o.presentBox ?? null,
+    o.presentLimit ?? 0,
+    o.weekDays ?? '1234567',
+    sort,
+  )
+}
+
+export function insertAdvert(db: SeedDb, a: AdvertSpec, sort: number): void {
+  sql(
+    db,
+    'INSERT INTO adverts (id, type, image, link_url_type, link_url, news_id, box_id, source, z_id, name, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  ).run(a.id, a.type, a.image, a.linkUrlType, a.linkUrl ?? '', a.newsId ?? 0, a.boxId ?? 0, a.source ?? 0, a.zId ?? 0, a.name ?? '', sort)
+}
+
 export const storeSeed: Seed = {
   name: 'store',
   run(ctx) {
@@ -130,34 +173,7 @@ export const storeSeed: Seed = {
     CATEGORIES.forEach((c, i) => sql(db, 'INSERT INTO store_categories (id, title, sort) VALUES (?, ?, ?)').run(c.id, c.title, i))
     for (const box of BOXES) seedBox(db, box, now)
 
-    OFFERS.forEach((o, i) => {
-      sql(
-        db,
-        `INSERT INTO box_offers (id, source, box_id, price_cents, old_price_cents, draws, limit_num, kind, title, sub_title, img,
-           beishu, first_price_cents, zsnum, buy_num, zsbuy_num, present_box_id, present_limit, sort)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        o.id,
-        o.source,
-        o.box,
-        o.priceCents,
-        o.oldPriceCents,
-        o.draws,
-        o.limit,
-        o.kind ?? 0,
-        o.title ?? '',
-        o.subTitle ?? '',
-        o.source === 8 ? `/static/sandbox/week-${o.id}.svg` : '',
-        o.beishu ?? 0,
-        o.firstPriceCents ?? 0,
-        o.zsnum ?? 0,
-        o.buyNum ?? 0,
-        o.zsbuyNum ?? 0,
-        o.presentBox ?? null,
-        o.presentLimit ?? 0,
-        i,
-      )
-    })
+    OFFERS.forEach((o, i) => insertOffer(db, o, i))
 
     COUPONS.forEach((c, i) => {
       sql(
@@ -169,12 +185,7 @@ export const storeSeed: Seed = {
     for (const card of PROP_CARDS) {
       sql(db, 'INSERT INTO prop_cards (id, kind, title, image, introduce) VALUES (?, ?, ?, ?, ?)').run(card.id, card.kind, card.title, card.image, card.introduce)
     }
-    ADVERTS.forEach((a, i) => {
-      sql(
-        db,
-        'INSERT INTO adverts (id, type, image, link_url_type, link_url, news_id, box_id, source, z_id, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(a.id, a.type, a.image, a.linkUrlType, a.linkUrl ?? '', a.newsId ?? 0, a.boxId ?? 0, a.source ?? 0, a.zId ?? 0, i)
-    })
+    ADVERTS.forEach((a, i) => insertAdvert(db, a, i))
 
     REWARD_TIERS.forEach((tier, i) => {
       sql(db, 'INSERT INTO reward_tiers (id, money_cents, sort) VALUES (?, ?, ?)').run(tier.id, tier.moneyCents, i)
@@ -208,5 +219,14 @@ export const storeSeed: Seed = {
     DEMO_HOLDINGS.cards.forEach((c, i) => {
       sql(db, 'INSERT INTO user_cards (user_id, card_id, introduce, received_at) VALUES (?, ?, ?, ?)').run(demo.id, c.card, c.introduce, now - (i + 1) * 3600_000)
     })
+  },
+}
+
+/** The classic home's adverts and one weekday-limited offer for each day of the week. */
+export const classicStoreSeed: Seed = {
+  name: 'store-classic',
+  run({ db }) {
+    DAY_OFFERS.forEach((o, i) => insertOffer(db, o, 100 + i))
+    CLASSIC_ADVERTS.forEach((a, i) => insertAdvert(db, a, 100 + i))
   },
 }
