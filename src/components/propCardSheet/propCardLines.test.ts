@@ -22,6 +22,11 @@ describe('prop card lines', () => {
     expect(propCardLines({ create_time: createTime }).received).toBe(received)
   })
 
+  it('takes the note from `remarks` where the screen asks for it (the classic home)', () => {
+    const card = { introduce: '来自新人活动', remarks: '开盒时可用' }
+    expect([propCardLines(card).note, propCardLines(card, 'remarks').note]).toEqual(['来自新人活动', '开盒时可用'])
+  })
+
   it('reads a card without card data as empty lines', () => {
     expect(propCardLines({ card_data: null, introduce: 3 })).toMatchObject({ image: '', title: '', introduce: '', note: '3' })
   })

@@ -6,7 +6,11 @@ export interface PropCardFields {
   card_data?: unknown
   create_time?: unknown
   introduce?: unknown
+  remarks?: unknown
 }
+
+/** Which field of the card is the note under it: the home screen's `introduce`, the classic home's `remarks`. */
+export type PropCardNote = 'introduce' | 'remarks'
 
 export interface PropCardLines {
   image: string
@@ -20,7 +24,7 @@ export interface PropCardLines {
 
 export const propCardEmptyNote = '暂无道具卡'
 
-export function propCardLines(card: PropCardFields): PropCardLines {
+export function propCardLines(card: PropCardFields, noteField: PropCardNote = 'introduce'): PropCardLines {
   const data = isRecord(card.card_data) ? card.card_data : {}
   const time = card.create_time
   const when = typeof time === 'string' || typeof time === 'number' ? formatDateTime(time) : ''
@@ -29,6 +33,6 @@ export function propCardLines(card: PropCardFields): PropCardLines {
     title: text(data.title),
     introduce: text(data.introduce),
     received: `领取时间:${when}`,
-    note: text(card.introduce),
+    note: text(card[noteField]),
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readBoxList } from './boxList'
-import { advertDestination, destinationAddress, entryBoxPage, readAdverts } from './advert'
+import { advertDestination, classicBoxPage, destinationAddress, entryBoxPage, readAdverts } from './advert'
 
 const ad = (fields: Record<string, unknown>) => readAdverts([fields])[0]!
 
@@ -44,7 +44,7 @@ describe('advert destination', () => {
 
   it('reads an advert list with odd entries', () => {
     expect(readAdverts([null, 'x', { image: '/a.svg', link_url_type: '1', link_url: 3 }])).toEqual([
-      { id: '', image: '/a.svg', link_url_type: 1, link_url: '3', news_id: '', box_id: '', source: '', z_id: '' },
+      { id: '', name: '', image: '/a.svg', link_url_type: 1, link_url: '3', news_id: '', box_id: '', source: '', z_id: '' },
     ])
     expect(readAdverts(null)).toEqual([])
   })
@@ -66,5 +66,16 @@ describe('box card destination', () => {
     ['an entry without a box nowhere', empty, undefined],
   ])('opens %s', (_, entry, address) => {
     expect(destinationAddress(entryBoxPage(entry!, false))).toBe(address)
+  })
+})
+
+describe('classic home box destination', () => {
+  it.each([
+    ['an ordinary entry without a source', { source: 0, box_id: '3', zid: '0' }, '/pages/home/kaixiang?id=3&music=true'],
+    ['a promotion entry with its source', { source: 6, box_id: '10', zid: '' }, '/pages/home/kaixiang?id=10&music=true&boxSource=6'],
+    ['a weekday entry with its own offer id', { source: 8, box_id: '1', zid: '4' }, '/pages/home/kaixiang?id=1&music=true&boxSource=8&zid=4'],
+    ['an entry without a box id nowhere', { source: 0, box_id: '', zid: '' }, undefined],
+  ])('opens %s', (_, entry, address) => {
+    expect(destinationAddress(classicBoxPage(entry, true))).toBe(address)
   })
 })

@@ -6,6 +6,8 @@ import { code, records, text } from './fields'
 /** An advert of `api/common/get_advert` (type 5 home banners, type 6 pop-up adverts, and the mall's). */
 export interface Advert {
   id: string
+  /** The title the classic home's activity list shows. */
+  name: string
   image: string
   /** 1 box, 2 web address, 3 function code, 4 news article, 5 promotion box; 0 when unknown. */
   link_url_type: number
@@ -20,6 +22,7 @@ export interface Advert {
 export function readAdverts(data: unknown): Advert[] {
   return records(data).map((ad) => ({
     id: text(ad.id),
+    name: text(ad.name),
     image: text(ad.image),
     link_url_type: code(ad.link_url_type),
     link_url: text(ad.link_url),
@@ -64,6 +67,14 @@ export function entryBoxPage(entry: BoxListEntry, music: boolean): Destination {
     return boxPage(id, music, entry.source)
   }
   return boxPage(id, music)
+}
+
+/**
+ * The box page a classic-home entry opens: the entry's own `box_id`, its source when it is a promotion, and
+ * for source 8 its own `zid`. An entry without a box id leads nowhere.
+ */
+export function classicBoxPage(entry: Pick<BoxListEntry, 'source' | 'box_id' | 'zid'>, music: boolean): Destination {
+  return boxPage(entry.box_id, music, entry.source === BOX_SOURCE.ordinary ? undefined : entry.source, entry.zid)
 }
 
 /**

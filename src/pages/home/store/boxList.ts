@@ -20,6 +20,8 @@ export interface BoxInfo {
   max_goods_price: string
   /** 1 on sale. */
   status: number
+  /** The thumbnail picture of the classic home's strip. */
+  footer_image: string
 }
 
 /** A weekday-limited offer (`week_info`). */
@@ -65,6 +67,10 @@ export interface SourceInfo {
 export interface BoxListEntry {
   /** The box source; a value outside 0, 5–8 is kept so that screens can skip it. */
   source: number
+  /** The entry's own box id (the classic home opens the box page with it). */
+  box_id: string
+  /** The entry's own weekday offer id, sent as `zid` for source 8 (the classic home). */
+  zid: string
   box_info: BoxInfo | null
   source_info: SourceInfo | null
   /** Price of an ordinary box. */
@@ -95,6 +101,7 @@ export function readBoxInfo(value: unknown): BoxInfo | null {
     min_goods_price: text(box.min_goods_price),
     max_goods_price: text(box.max_goods_price),
     status: code(box.status),
+    footer_image: text(box.footer_image),
   }
 }
 
@@ -136,6 +143,8 @@ function readSourceInfo(value: unknown): SourceInfo | null {
 export function readBoxList(data: unknown): BoxListEntry[] {
   return records(data).map((entry) => ({
     source: code(entry.source),
+    box_id: text(entry.box_id),
+    zid: text(entry.zid),
     box_info: readBoxInfo(entry.box_info),
     source_info: readSourceInfo(entry.source_info),
     price: text(entry.price),

@@ -35,8 +35,10 @@ export interface PropCard {
   card_data: { image: string; title: string; introduce: string }
   /** Time of receipt as the server wrote it. */
   create_time: string
-  /** The note under the card. */
+  /** The note under the card (the home screen's). */
   introduce: string
+  /** The note under the card on the classic home. */
+  remarks: string
 }
 
 export function readPropCards(data: unknown): PropCard[] {
@@ -47,6 +49,7 @@ export function readPropCards(data: unknown): PropCard[] {
       card_data: { image: text(card.image), title: text(card.title), introduce: text(card.introduce) },
       create_time: text(c.create_time),
       introduce: text(c.introduce),
+      remarks: text(c.remarks),
     }
   })
 }

@@ -135,7 +135,7 @@ describe('purchase records', () => {
       { id: '1', name: '满50减8', type: 1, amount: '8', discount: '', threshold_type: 1, threshold_money: '50.00', join_type: 1 },
     ])
     expect(readPropCards([{ card_data: null, create_time: 1741000000 }])).toEqual([
-      { id: '', card_data: { image: '', title: '', introduce: '' }, create_time: '1741000000', introduce: '' },
+      { id: '', card_data: { image: '', title: '', introduce: '' }, create_time: '1741000000', introduce: '', remarks: '' },
     ])
     expect(readBoxPrice({ price: 29.6 })).toEqual({ price: '29.6', price_1: '', is_interger: 0, interger_dikou: '', interger_count: '', offer_remarks: '' })
   })
