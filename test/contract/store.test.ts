@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { sandbox, type Sandbox } from '../../server/testing'
 import {
   advertDestination,
+  classicBoxPage,
   destinationAddress,
   entryBoxPage,
   priceAfterLuckyCoins,
@@ -22,6 +23,10 @@ import {
   readPoolPage,
   readPrizeRecords,
   readPropCards,
+  presentPriceLine,
+  readOpenLog,
+  readPresentList,
+  readUserLucky,
   readUsableCoupons,
   weekdayPriceLine,
 } from '../../src/pages/home/store'
@@ -113,5 +118,32 @@ describe('box page and purchase', () => {
     const paid = await s.call('/api/pay/go_pay', { boxid: 1, num: 1, paymode: 'integral', is_interger: 1, price: '19.90', xs: '0', client: 2 }, token)
     expect(paid.body.code).toBe(8)
     expect(readPaidOrder(paid.body.data)).toMatch(/^BX/)
+  })
+})
+
+describe('classic home and the promotion lists', () => {
+  it('reads the carousel entries, both advert lists and the open log', async () => {
+    const list = readBoxList(await data('/api/common/get_index_list'))
+    for (const entry of list) {
+      expect(destinationAddress(classicBoxPage(entry, false))).toMatch(/^\/pages\/home\/kaixiang\?id=\d+&music=false/)
+      expect(entry.box_info!.footer_image).not.toBe('')
+    }
+    expect(destinationAddress(classicBoxPage(list.find((e) => e.source === 8)!, false))).toMatch(/&boxSource=8&zid=\d+$/)
+    for (const type of [1, 2]) {
+      const ads = readAdverts(await data('/api/common/get_advert', { type }))
+      expect(ads.length).toBeGreaterThan(0)
+      expect(ads.every((ad) => ad.name !== '' && advertDestination(ad, false).kind !== 'none')).toBe(true)
+    }
+    const log = readOpenLog(await data('/api/common/get_blind_box_open_log'))
+    expect(log.length).toBe(20)
+    expect(log.every((e) => e.username.includes('***') && e.goods_image !== '' && e.goods_name !== '')).toBe(true)
+  })
+
+  it('reads today’s offers with a price line each, and the free-play offer', async () => {
+    const offers = readPresentList(await data('/api/common/get_present_list', { week_day: 1, member_id: '' }))
+    expect(offers).toHaveLength(7)
+    expect(offers.every((r) => presentPriceLine(r) !== undefined && r.blind_box.goods_list.length >= 5)).toBe(true)
+    expect(presentPriceLine(offers[3]!)).toEqual({ price: '￥9.9', struck: '￥59.90' })
+    expect(readUserLucky(await data('/api/common/get_new_user_buy_open'))).toMatchObject({ box_id: '11', open: true, lucky_buy_num_limit: '1' })
   })
 })
