@@ -14,6 +14,8 @@ const WAV = 'audio/wav'
 
 /** The default tune as the app fetches it: AAC, encoded once from `backgroundTune()` by scripts/encodeTune.ts. */
 const compressedTune = () => readFileSync(new URL('./audio/bgm.m4a', import.meta.url))
+/** The classic home's novice tutorial, drawn once by scripts/encodeTutorial.sh. */
+const tutorialVideo = () => readFileSync(new URL('./video/tutorial.webm', import.meta.url))
 
 /** Numbered pictures exist for 1..MAX_NUMBER, e.g. "box-7.svg". */
 export const MAX_NUMBER = 999
@@ -42,6 +44,7 @@ const fixed: Record<string, () => Asset> = {
   'free-box.svg': () => picture(freeBoxAnimation()),
   'audio/bgm.m4a': () => ({ type: 'audio/mp4', body: compressedTune() }),
   'audio/bgm.wav': () => ({ type: WAV, body: backgroundTune() }),
+  'video/tutorial.webm': () => ({ type: 'video/webm', body: tutorialVideo() }),
   'audio/click.wav': () => ({ type: WAV, body: clickSound() }),
   'audio/spin.wav': () => ({ type: WAV, body: spinSound() }),
   'audio/win.wav': () => ({ type: WAV, body: winSound() }),

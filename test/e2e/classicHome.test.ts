@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, expect, expectAddress, gotoApp, lastToast, post, signInDemo, tapText, test, type Sandbox } from './support'
+import { byText, expect, expectAccessible, expectAddress, gotoApp, lastToast, post, signInDemo, tapText, test, type Sandbox } from './support'
 
 const CLASSIC = '#/pages/tabBar/old_home'
 const DAILY = '#/pagesA/pages/my/dailyLimit'
@@ -71,6 +71,16 @@ test('classic home: the carousel, the ticker of recent wins and the adverts; the
   await visible(page, '.oh-activity-close').tap()
   await expect.poll(() => visible(page, '.oh-activity-item').count()).toBe(0)
 
+  // The novice tutorial plays the site's video; "我知道了" closes it.
+  await visible(page, '.oh-float-button--novice').tap()
+  const video = visible(page, '.oh-video-player')
+  await video.waitFor()
+  expect(await video.getAttribute('src')).toMatch(/\/static\/sandbox\/video\/tutorial\.webm$/)
+  await expect.poll(() => video.evaluate((el) => (el as HTMLVideoElement).currentTime), { timeout: 5_000 }).toBeGreaterThan(0)
+  await page.screenshot({ path: `${shots}classic-video.png` })
+  await tapText(page, '我知道了')
+  await expect.poll(() => visible(page, '.oh-video').count()).toBe(0)
+
   const trial = page.waitForRequest((req) => req.url().endsWith('/api/common/test_open_prize'))
   await visible(page, '.oh-float-button--trial').tap()
   await expectAddress(page, LUCKBOX)
@@ -126,4 +136,30 @@ test('a purchase past the daily limit is refused with the server’s message, an
   expect(answer).toMatchObject({ code: 0, msg: LIMIT_MSG })
   expect(await lastToast(page)).toBe(LIMIT_MSG)
   await expectAddress(page, OFFER_BOX)
+})
+
+test('axe finds no serious or critical fault on the classic home, its pop-ups and the two promotion lists', async ({ page, sandbox }) => {
+  // The floating bubbles and the turning music icon never stop moving; axe reads a settled page.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await signInDemo(page, sandbox)
+  await gotoApp(page, CLASSIC)
+  await visible(page, '.oh-pop').waitFor()
+  await expectAccessible(page, 'classic home pop-up advert')
+  await closeClassicPopups(page)
+  await visible(page, '.oh-ticker').waitFor()
+  await expectAccessible(page, 'classic home')
+  await visible(page, '.oh-activity-button').tap()
+  await visible(page, '.oh-activity-item').first().waitFor()
+  await expectAccessible(page, 'activity list')
+  await visible(page, '.oh-activity-close').tap()
+  await page.getByRole('button', { name: /^道具卡/ }).filter({ visible: true }).tap()
+  await byText(page, '我的道具卡').waitFor()
+  await expectAccessible(page, 'prop cards')
+
+  await gotoApp(page, DAILY)
+  await visible(page, '.dl-card').first().waitFor()
+  await expectAccessible(page, 'daily-limit list')
+  await gotoApp(page, '#/pagesA/pages/my/baipiao')
+  await byText(page, '免费开盒').waitFor()
+  await expectAccessible(page, 'free-play list')
 })

@@ -1,13 +1,16 @@
 import type { Seed } from '../../db/seeds'
 import { putSetting } from './content'
 
+/** The classic home's novice tutorial (the store's classic seed sets it too, for databases seeded before it). */
+export const NOVICE_TUTORIAL = '/static/sandbox/video/tutorial.webm'
+
 /** The site settings record (`api/common/get_general`). */
 export const SITE_SETTINGS: Record<string, unknown> = {
   app_name: 'Zelvari',
   app_logo: '/static/sandbox/logo.svg',
   // Empty: the app plays its built-in default tune.
   bg_music_url: '',
-  novice_tutorial: '',
+  novice_tutorial: NOVICE_TUTORIAL,
   share_bg: '/static/sandbox/share-bg.svg',
   share_ewm_bg: '/static/sandbox/share-cover.svg',
   app_wxpay_status: 1,

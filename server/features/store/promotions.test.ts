@@ -153,6 +153,14 @@ describe('open log', () => {
 })
 
 describe('classic home records', () => {
+  it('points the site settings to a tutorial video the sandbox serves', async () => {
+    const general = await data('/api/common/get_general')
+    expect(general.novice_tutorial).toBe('/static/sandbox/video/tutorial.webm')
+    const res = await s.app.inject({ method: 'GET', url: general.novice_tutorial })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'video/webm'])
+    expect(res.rawPayload.length).toBeGreaterThan(10_000)
+  })
+
   it('names the adverts of the pop-ups (type 1) and of the activity list (type 2)', async () => {
     const popups = await data('/api/common/get_advert', { type: 1 })
     const activities = await data('/api/common/get_advert', { type: 2 })

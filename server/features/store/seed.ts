@@ -3,6 +3,8 @@ import { storeItemName } from '../../assets/storeItems'
 import type { Seed } from '../../db/seeds'
 import { sql } from '../../db/statements'
 import { findUserByMobile } from '../../db/users'
+import { putSetting } from '../common/content'
+import { NOVICE_TUTORIAL } from '../common/settingsSeed'
 import { DEMO_MOBILE } from '../member/demoSeed'
 import {
   ADVERTS,
@@ -222,11 +224,12 @@ export const storeSeed: Seed = {
   },
 }
 
-/** The classic home's adverts and one weekday-limited offer for each day of the week. */
+/** The classic home's adverts and tutorial video, and one weekday-limited offer for each day of the week. */
 export const classicStoreSeed: Seed = {
   name: 'store-classic',
   run({ db }) {
     DAY_OFFERS.forEach((o, i) => insertOffer(db, o, 100 + i))
     CLASSIC_ADVERTS.forEach((a, i) => insertAdvert(db, a, 100 + i))
+    putSetting(db, 'novice_tutorial', NOVICE_TUTORIAL)
   },
 }
