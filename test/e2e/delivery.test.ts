@@ -38,7 +38,7 @@ async function addAddress(page: Page): Promise<void> {
   expect(await lastToast(page)).toBe('添加成功')
 }
 
-test('two prizes picked up: an address added and picked, the freight paid with "微信2" on the pay page, then paid and shipped', async ({ page, sandbox }) => {
+test('two prizes picked up: an address added and picked, the freight paid with "微信2" on the pay page, then paid, shipped and listed as 待发货', async ({ page, sandbox }) => {
   const token = await signInDemo(page, sandbox)
   const ids = await drawPrizes(sandbox, token, 2)
   await handOver(page, ids.map((id, n) => ({ id, name: `奖品${n + 1}` })))
@@ -86,6 +86,14 @@ test('two prizes picked up: an address added and picked, the freight paid with "
 
   // Shipped: the prizes left the warehouse and the order waits to be sent out (待发货 on the my screen).
   expect((await post(sandbox, 'api/order/get_apply_deliver_price', { ids: ids.join(',') }, token)).msg).toBe('部分商品已不在仓库中，请刷新后重试')
+  await page.getByRole('button', { name: '查看订单' }).tap()
+  await expectAddress(page, '#/pagesA/pages/my/order?idx=0')
+  const order = page.locator('.orders-card').filter({ visible: true }).first()
+  await order.getByText('待发货').waitFor()
+  expect(await order.locator('.orders-goods').count()).toBe(2)
+  await expectAccessible(page, 'orders page')
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().tap()
+  await expectAddress(page, '#/pages/mall/paySuccexx')
   await page.getByRole('button', { name: '返回首页' }).tap()
   await expectAddress(page, '#/pages/tabBar/home')
   await gotoApp(page, '#/pages/tabBar/my')

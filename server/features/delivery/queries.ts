@@ -88,3 +88,28 @@ export function deliveryCounts(db: Db, userId: number): Record<'dfh' | 'dsh' | '
   for (const row of rows) counts[row.state] = row.n
   return counts
 }
+
+/** The states each order tab lists: 0 all (every delivery past its freight), 1 待发货, 2 待收货, 3 已完成. */
+const TAB_STATES: Record<number, DeliveryState[]> = { 0: ['dfh', 'dsh', 'ywc'], 1: ['dfh'], 2: ['dsh'], 3: ['ywc'] }
+
+/** One page of the user's deliveries of a tab, newest first, with the total for the pager. */
+export function deliveryPage(db: Db, userId: number, tab: number, offset: number, limit: number): { rows: DeliveryRow[]; total: number } {
+  const states = TAB_STATES[tab] ?? TAB_STATES[0]!
+  const marks = states.map(() => '?').join(', ')
+  const rows = sql(db, `SELECT * FROM deliveries WHERE user_id = ? AND state IN (${marks}) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+    userId,
+    ...states,
+    limit,
+    offset,
+  ) as DeliveryRow[]
+  const { n } = sql(db, `SELECT COUNT(*) AS n FROM deliveries WHERE user_id = ? AND state IN (${marks})`).get(userId, ...states) as { n: number }
+  return { rows, total: n }
+}
+
+/** The prizes of a delivery as they were drawn: picture and name. */
+export const deliveryGoods = (db: Db, deliveryId: number): { id: number; image: string; title: string }[] =>
+  sql(db, 'SELECT w.id, w.image, w.title FROM delivery_items i JOIN warehouse_items w ON w.id = i.item_id WHERE i.delivery_id = ? ORDER BY w.id').all(deliveryId) as {
+    id: number
+    image: string
+    title: string
+  }[]

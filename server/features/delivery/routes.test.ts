@@ -182,6 +182,24 @@ describe('one delivery per prize', () => {
   })
 })
 
+describe('api/order/get_order_list', () => {
+  it('lists the caller’s deliveries past their freight by tab, newest first, with address and prizes', async () => {
+    const { token, ids, address } = await member(DEMO, 4)
+    await apply(token, { ids: ids.slice(0, 3).join(','), address_id: address, paymode: 'alipay' })
+    s.advance(1000)
+    await apply(token, { ids: String(ids[3]), address_id: address, paymode: 'third' })
+    const other = await member(OTHER, 0)
+    const list = async (status: number, who = token) => (await s.call('/api/order/get_order_list', { status, page: 1, limit: 10 }, who)).body.data
+    const all = await list(0)
+    expect(all.total).toBe(1)
+    expect(all.list[0]).toMatchObject({ status: 'dfh', status_text: '待发货', num: 3, yunfei: '0.00', fullname: '李小鹿', province: '北京市' })
+    expect(all.list[0].goods.map((g: { id: number }) => g.id)).toEqual(ids.slice(0, 3))
+    expect((await list(1)).total).toBe(1)
+    expect((await list(2)).list).toEqual([])
+    expect((await list(0, other.token)).list).toEqual([])
+  })
+})
+
 describe('index.php/api/order/sqfh', () => {
   it('picks up one prize to `addresid`, its freight paid through the app routine’s parameters in `data`', async () => {
     const { token, ids, address } = await member(DEMO, 1)

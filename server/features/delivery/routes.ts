@@ -3,11 +3,12 @@ import type { Ctx } from '../../context'
 import { inTx } from '../../db/statements'
 import { endpoint, type Endpoint } from '../../endpoint'
 import { ok, type Envelope } from '../../envelope'
-import { text } from '../../input'
+import { text, whole } from '../../input'
+import { formatTime } from '../../clock'
 import { yuanText } from '../../money'
 import { originOf, paymentAnswer } from '../pay/answers'
 import { applyDelivery, freightOf, heldItemsOf, type Applied } from './apply'
-import { deliveryCounts } from './queries'
+import { deliveryCounts, deliveryGoods, deliveryPage, type DeliveryRow } from './queries'
 
 export const APPLIED = '提货申请已提交'
 
@@ -28,6 +29,26 @@ function freightAnswer(ctx: Ctx, req: FastifyRequest, applied: Applied): Envelop
   }
   return ok(data)
 }
+
+const STATE_TEXT: Record<string, string> = { dfh: '待发货', dsh: '待收货', ywc: '已完成' }
+
+/** An entry of the order list: the delivery, its address copy and its prizes. */
+const orderRecord = (ctx: Ctx, d: DeliveryRow) => ({
+  order_no: d.delivery_no,
+  status: d.state,
+  status_text: STATE_TEXT[d.state] ?? '',
+  num: d.item_count,
+  yunfei: yuanText(d.freight_cents),
+  remarks: d.remarks,
+  fullname: d.fullname,
+  mobile: d.mobile,
+  province: d.province,
+  city: d.city,
+  area: d.area,
+  detailed: d.detailed,
+  create_time: formatTime(d.created_at),
+  goods: deliveryGoods(ctx.db, d.id),
+})
 
 export const deliveryEndpoints: Endpoint[] = [
   endpoint({
@@ -53,6 +74,17 @@ export const deliveryEndpoints: Endpoint[] = [
       const answer = freightAnswer(ctx, req, applied)
       if (answer.code !== 1) return answer
       return ok((answer.data as { pay_data: unknown }).pay_data)
+    },
+  }),
+
+  endpoint({
+    path: '/api/order/get_order_list',
+    access: 'member',
+    handler: ({ ctx, user, input }) => {
+      const page = Math.max(1, whole(input, 'page') ?? 1)
+      const limit = Math.min(50, Math.max(1, whole(input, 'limit') ?? 10))
+      const { rows, total } = deliveryPage(ctx.db, user.id, whole(input, 'status') ?? 0, (page - 1) * limit, limit)
+      return ok({ list: rows.map((d) => orderRecord(ctx, d)), total })
     },
   }),
 
