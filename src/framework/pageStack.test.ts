@@ -213,6 +213,76 @@ describe('page stack', () => {
   })
 })
 
+describe('a tab beneath a page opened from an address', () => {
+  let log: string[]
+  /** Screens that fail to build while their path is in `down`, as when their code does not arrive. */
+  let down: Set<string>
+  const names = (entries: readonly { route: { path: string } }[]) => entries.map((entry) => entry.route.path.split('/').pop())
+  const harness = () => {
+    const recording = recordingPages(log, [home, kaixiang])
+    const flaky = (path: string) =>
+      class extends recording[path]! {
+        override readonly state = {}
+        constructor(...args: ConstructorParameters<typeof Page>) {
+          super(...args)
+          if (down.has(path)) throw new Error(`${path} did not load`)
+        }
+      }
+    return createHarness({ pages: { [home]: flaky(home), [kaixiang]: flaky(kaixiang) } })
+  }
+  beforeEach(() => {
+    log = []
+    down = new Set()
+  })
+
+  it('holds its place without loading; back loads it with its query and shows it', async () => {
+    const h = harness()
+    await h.stack.openAboveTab(at(`${home}?share_ma=AB`), at(`${kaixiang}?id=3`))
+    expect(log).toEqual(['kaixiang load {"id":"3"}', 'kaixiang show'])
+    expect(names(h.stack.pages)).toEqual(['home', 'kaixiang'])
+    expect(names(h.stack.alive)).toEqual(['kaixiang'])
+    log.length = 0
+    await h.stack.back()
+    expect(log).toEqual(['kaixiang unload', 'home load {"share_ma":"AB"}', 'home show'])
+    expect(names(h.stack.alive)).toEqual(['home'])
+    await h.stack.open(at(kaixiang))
+    log.length = 0
+    await h.stack.back()
+    expect(log).toEqual(['kaixiang unload', 'home show'])
+  })
+
+  it.each([
+    ['a switch to the tab', (h: Harness) => h.stack.switchTab(at(home)), ['kaixiang unload', 'home load {}', 'home show']],
+    ['a relaunch', (h: Harness) => h.stack.relaunch(at(kaixiang)), ['kaixiang load {}', 'kaixiang unload', 'kaixiang show']],
+  ])('is dropped by %s without ever loading', async (_name, act, expected) => {
+    const h = harness()
+    await h.stack.openAboveTab(at(home), at(kaixiang))
+    log.length = 0
+    await act(h)
+    expect(log.sort()).toEqual([...expected].sort())
+    expect(h.stack.pages).toHaveLength(1)
+  })
+
+  it('shows the tab when the page cannot load, and keeps the page when the tab cannot load on back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const h = harness()
+    down.add(kaixiang)
+    await expect(h.stack.openAboveTab(at(home), at(kaixiang))).rejects.toThrow('did not load')
+    expect(names(h.stack.pages)).toEqual(['home'])
+    down.clear()
+
+    const other = harness()
+    await other.stack.openAboveTab(at(home), at(kaixiang))
+    down.add(home)
+    await expect(other.stack.back()).rejects.toThrow('did not load')
+    expect(names(other.stack.alive)).toEqual(['kaixiang'])
+    down.clear()
+    await other.stack.back()
+    expect(names(other.stack.alive)).toEqual(['home'])
+    vi.restoreAllMocks()
+  })
+})
+
 describe('page timers', () => {
   let h: Harness
   let ticks: string[]

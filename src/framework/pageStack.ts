@@ -1,5 +1,6 @@
 import type { NavigationPlatform } from '../platform'
 import { ComingSoonPage } from './comingSoon'
+import { DeferredTabPage } from './deferredTab'
 import type { AppContext } from './context'
 import type { Navigator } from './navigator'
 import type { Page, PageLoader, PageScrollEvent } from './page'
@@ -33,6 +34,8 @@ export const defaultReachBottomDistance = 50
 export class PageStack implements Navigator {
   private stack: PageEntry[] = []
   private readonly tabs = new Map<string, PageEntry>()
+  /** Tabs held beneath a page opened from an address: neither loaded nor shown until back reaches them. */
+  private readonly deferred = new WeakSet<PageEntry>()
   private nextKey = 1
   private queue: Promise<unknown> = Promise.resolve()
   private readonly listeners = new Set<(change: StackChange) => void>()
@@ -57,10 +60,10 @@ export class PageStack implements Navigator {
     return this.stack[this.stack.length - 1]
   }
 
-  /** Every live page, visible or kept alive: what a view layer renders. */
+  /** Every live page, visible or kept alive: what a view layer renders (a deferred tab has nothing to render). */
   get alive(): PageEntry[] {
     const kept = [...this.tabs.values()].filter((entry) => !this.stack.includes(entry))
-    return [...kept, ...this.stack]
+    return [...kept, ...this.stack.filter((entry) => !this.deferred.has(entry))]
   }
 
   onChange(listener: (change: StackChange) => void): () => void {
@@ -79,6 +82,37 @@ export class PageStack implements Navigator {
       if (target.route.isTabBar) throw new Error(`"${target.route.path}" is a tab page: use switchTab`)
       const entry = await this.create(target)
       this.callHide(this.top)
+      this.push(entry, target.query)
+    })
+  }
+
+  /**
+   * Opens `url` as the first page with the tab `tabUrl` beneath it, so back lands on the tab. The tab is only
+   * a place in the stack until back reaches it: its code, requests and pictures do not compete with the page
+   * the address asked for. On an already filled stack this is a plain `open`.
+   */
+  openAboveTab(tabUrl: PageUrl, url: PageUrl): Promise<void> {
+    return this.run('open', url, async (target) => {
+      if (target.route.isTabBar) throw new Error(`"${target.route.path}" is a tab page: use switchTab`)
+      const tab = parseLocation(tabUrl)
+      const tabRoute = findRoute(tab.path)
+      if (!tabRoute?.isTabBar) throw new Error(`"${tab.path}" is not a tab page`)
+      let entry: PageEntry
+      try {
+        entry = await this.create(target)
+      } catch (error) {
+        // The page's code did not come: show the tab rather than nothing.
+        if (!this.stack.length) {
+          this.push(await this.create({ route: tabRoute }), tab.query)
+          this.emit({ kind: 'switchTab' })
+        }
+        throw error
+      }
+      if (!this.stack.length) {
+        const placeholder: PageEntry = { key: this.nextKey++, route: tabRoute, query: tab.query, page: new DeferredTabPage(this.ctx, tabRoute) }
+        this.deferred.add(placeholder)
+        this.stack.push(placeholder)
+      } else this.callHide(this.top)
       this.push(entry, target.query)
     })
   }
@@ -135,12 +169,18 @@ export class PageStack implements Navigator {
       // A delta that is not a number (a tap event handed straight through) means one page.
       const steps = typeof delta === 'number' && Number.isFinite(delta) ? Math.floor(delta) : 1
       const count = Math.min(Math.max(1, steps), this.stack.length - 1)
+      const revealed = this.stack[this.stack.length - 1 - count]!
+      // A deferred tab loads now; should its code not come, the user stays where they are.
+      const loaded = this.deferred.has(revealed) ? await this.create(revealed) : undefined
       for (let i = 0; i < count; i++) {
         const closing = this.stack.pop()!
         if (closing.route.isTabBar) this.callHide(closing)
         else this.close(closing)
       }
-      this.call(this.top!, 'onShow')
+      if (loaded) {
+        this.stack[this.stack.length - 1] = loaded
+        this.start(loaded, revealed.query)
+      } else this.call(this.top!, 'onShow')
       this.emit({ kind: 'back', delta: count })
     })
   }

@@ -201,7 +201,8 @@ export class HistorySync {
           return await this.stack.switchTab(plan.url)
         case 'page':
           this.shell.notFound = null
-          if (atStart || !this.stack.pages.length) await this.stack.switchTab(plan.home)
+          // Home goes beneath for back, but loads only when the user goes back to it.
+          if (atStart || !this.stack.pages.length) return await this.stack.openAboveTab(plan.home, plan.url)
           return await this.stack.open(plan.url)
       }
     } catch (error) {
