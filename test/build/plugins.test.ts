@@ -53,7 +53,10 @@ describe('chunk groups', () => {
     ['node_modules/vant/es/field/index.css', 'kit-forms'],
     ['node_modules/vant/es/date-picker/DatePicker.mjs', null],
     ['node_modules/vant/es/index.mjs', null],
+    // The address editor's region data stays with that screen instead of riding in every screen's kit.
+    ['node_modules/@vant/area-data/dist/index.js', null],
   ])('puts %s in the kit chunk %s', (path, group) => {
     expect(kitGroup(file(path))).toBe(group)
   })
 })
+
