@@ -129,13 +129,16 @@ describe('delivery confirmation', () => {
     expect(h.server.calls(ONE)).toHaveLength(2)
   })
 
-  it('a refused submit shows the server’s message and keeps the inputs', async () => {
-    const { h, page } = await setup()
+  it('a refused submit shows the server’s message, keeps the inputs and shows the freight asked now', async () => {
+    const { h, page } = await setup({ freight: '0.00' })
     h.server.on(APPLY, fail('运费已变化，应付￥12.00，请重新确认'))
+    h.server.on(FREIGHT, ok('12.00'))
     page.inputRemarks('周末送')
     await page.pay()
+    await h.flush()
     h.expectToast('运费已变化，应付￥12.00，请重新确认')
-    expect(page.state).toMatchObject({ remarks: '周末送', done: false })
+    expect(page.state).toMatchObject({ remarks: '周末送', done: false, yunfei: '12.00' })
+    expect(page.payRows).toHaveLength(4)
     expect(h.stack.top?.route.path).toBe(SCREEN)
   })
 

@@ -117,8 +117,8 @@ export default class ConfirmOrderThPage extends Page {
   // --- freight, rules, remark, pay mode ------------------------------------------------------
 
   /** What the server asks for shipping these prizes; anything but a readable amount leaves it free. */
-  async get_apply_deliver_price(): Promise<void> {
-    const outcome = await this.requestOutcome({ url: 'api/order/get_apply_deliver_price', data: { ids: this.state.ids } })
+  async get_apply_deliver_price(options: { quiet?: boolean } = {}): Promise<void> {
+    const outcome = await this.requestOutcome({ url: 'api/order/get_apply_deliver_price', data: { ids: this.state.ids } }, { quiet: options.quiet })
     if (outcome.kind !== 'ok') return
     this.state.yunfei = readFreight(outcome.data) ?? 0
   }
@@ -155,6 +155,8 @@ export default class ConfirmOrderThPage extends Page {
         yunfei: s.yunfei,
       },
     })
+    // Not through (refused, or a freight that had changed): the screen shows what the server asks now.
+    if (!s.done) void this.get_apply_deliver_price({ quiet: true })
   }
 
   private destination(): Destination {
