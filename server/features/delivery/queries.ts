@@ -78,6 +78,19 @@ export function giveUpUnpaid(db: Db, userId: number, itemIds: number[]): void {
   }
 }
 
+/** The sandbox's warehouse sends a paid pick-up out this long after its freight was paid (待发货 → 待收货). */
+export const SHIPS_AFTER_MS = 24 * 60 * 60 * 1000
+
+/** Sends out the user's pick-ups that are due, before anything reads their states. */
+export function shipDue(db: Db, userId: number, now: number): void {
+  sql(db, "UPDATE deliveries SET state = 'dsh' WHERE user_id = ? AND state = 'dfh' AND paid_at <= ?").run(userId, now - SHIPS_AFTER_MS)
+}
+
+/** The user confirms a shipped pick-up as received (待收货 → 已完成); false when it is not theirs or not on its way. */
+export function confirmReceipt(db: Db, userId: number, no: string): boolean {
+  return sql(db, "UPDATE deliveries SET state = 'ywc' WHERE delivery_no = ? AND user_id = ? AND state = 'dsh'").run(no, userId).changes === 1
+}
+
 /** Delivery counts by state for the my screen's badges. */
 export function deliveryCounts(db: Db, userId: number): Record<'dfh' | 'dsh' | 'ywc', number> {
   const rows = sql(db, "SELECT state, COUNT(*) AS n FROM deliveries WHERE user_id = ? AND state IN ('dfh', 'dsh', 'ywc') GROUP BY state").all(userId) as {

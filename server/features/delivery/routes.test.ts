@@ -198,6 +198,19 @@ describe('api/order/get_order_list', () => {
     expect((await list(2)).list).toEqual([])
     expect((await list(0, other.token)).list).toEqual([])
   })
+
+  it('ships a paid pick-up a day after its freight, and the user confirms it received', async () => {
+    const { token, ids, address } = await member(DEMO, 3)
+    const no = (await apply(token, { ids: ids.join(','), address_id: address, paymode: 'alipay' })).body.data.ooid
+    const other = await member(OTHER, 0)
+    const receive = (who: string) => s.call('/api/order/confirm_receipt', { order_no: no }, who)
+    expect((await receive(token)).body).toMatchObject({ code: 0, msg: '该订单不在待收货状态' })
+    s.advance(24 * 60 * 60 * 1000)
+    expect(await counts(token)).toEqual({ dfh: 0, dsh: 1, ywc: 0 })
+    expect((await receive(other.token)).body.code).toBe(0)
+    expect((await receive(token)).body).toMatchObject({ code: 1, msg: '确认收货成功' })
+    expect(await counts(token)).toEqual({ dfh: 0, dsh: 0, ywc: 1 })
+  })
 })
 
 describe('index.php/api/order/sqfh', () => {

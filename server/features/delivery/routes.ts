@@ -2,13 +2,13 @@ import type { FastifyRequest } from 'fastify'
 import type { Ctx } from '../../context'
 import { inTx } from '../../db/statements'
 import { endpoint, type Endpoint } from '../../endpoint'
-import { ok, type Envelope } from '../../envelope'
+import { fail, ok, type Envelope } from '../../envelope'
 import { text, whole } from '../../input'
 import { formatTime } from '../../clock'
 import { yuanText } from '../../money'
 import { originOf, paymentAnswer } from '../pay/answers'
 import { applyDelivery, freightOf, heldItemsOf, type Applied } from './apply'
-import { deliveryCounts, deliveryGoods, deliveryPage, type DeliveryRow } from './queries'
+import { confirmReceipt, deliveryCounts, deliveryGoods, deliveryPage, shipDue, type DeliveryRow } from './queries'
 
 export const APPLIED = '提货申请已提交'
 
@@ -83,6 +83,7 @@ export const deliveryEndpoints: Endpoint[] = [
     handler: ({ ctx, user, input }) => {
       const page = Math.max(1, whole(input, 'page') ?? 1)
       const limit = Math.min(50, Math.max(1, whole(input, 'limit') ?? 10))
+      shipDue(ctx.db, user.id, ctx.now())
       const { rows, total } = deliveryPage(ctx.db, user.id, whole(input, 'status') ?? 0, (page - 1) * limit, limit)
       return ok({ list: rows.map((d) => orderRecord(ctx, d)), total })
     },
@@ -92,6 +93,19 @@ export const deliveryEndpoints: Endpoint[] = [
   endpoint({
     path: '/api/order/get_order_status_count',
     access: 'member',
-    handler: ({ ctx, user }) => ok(deliveryCounts(ctx.db, user.id)),
+    handler: ({ ctx, user }) => {
+      shipDue(ctx.db, user.id, ctx.now())
+      return ok(deliveryCounts(ctx.db, user.id))
+    },
+  }),
+
+  endpoint({
+    path: '/api/order/confirm_receipt',
+    access: 'member',
+    handler: ({ ctx, user, input }) => {
+      shipDue(ctx.db, user.id, ctx.now())
+      if (!confirmReceipt(ctx.db, user.id, text(input, 'order_no'))) return fail('该订单不在待收货状态')
+      return ok(null, '确认收货成功')
+    },
   }),
 ]

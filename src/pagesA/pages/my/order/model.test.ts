@@ -47,6 +47,19 @@ describe('orders page', () => {
     expect(page.orders.state.list.map((o) => o.order_no)).toEqual(['TH31'])
   })
 
+  it('confirms a shipped order received after the dialog, then reloads its tab', async () => {
+    const { h, page } = await setup('?idx=2')
+    h.server.on('api/order/confirm_receipt', ok(null, '确认收货成功'))
+    h.answerDialogs(false)
+    await page.confirmReceipt(page.orders.state.list[0]!)
+    expect(h.server.calls('api/order/confirm_receipt')).toEqual([])
+    h.answerDialogs(true)
+    await page.confirmReceipt(page.orders.state.list[0]!)
+    expect(h.server.last('api/order/confirm_receipt')?.data).toEqual({ order_no: 'TH21' })
+    h.expectToast('确认收货成功', 'success')
+    expect(h.server.calls(LIST)).toHaveLength(2)
+  })
+
   it('shows the empty notice only after an empty answer, and asks a visitor to sign in', async () => {
     const { h, page } = await setup()
     h.server.on(LIST, ok({ list: [], total: 0 }))

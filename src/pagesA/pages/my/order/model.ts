@@ -2,6 +2,7 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath, type PageQuery } from '../../../../framework/pagePaths'
 import { addressLine } from '../../../../utils/address'
+import { exclusive } from '../../../../utils/exclusive'
 import { Pager } from '../../../../utils/pager'
 import { isRecord, text } from '../../../../utils/records'
 
@@ -11,6 +12,8 @@ export const ORDER_TABS = ['全部订单', '待发货', '待收货', '已完成'
 /** A pick-up order of `api/order/get_order_list`. */
 export interface DeliveryOrder {
   order_no: string
+  /** dfh 待发货, dsh 待收货 (it may be confirmed received), ywc 已完成. */
+  status: string
   status_text: string
   num: string
   yunfei: string
@@ -27,6 +30,7 @@ export function readDeliveryOrder(value: unknown): DeliveryOrder | undefined {
   const parts = { province: text(value.province), city: text(value.city), area: text(value.area), detailed: text(value.detailed) }
   return {
     order_no: text(value.order_no),
+    status: text(value.status),
     status_text: text(value.status_text),
     num: text(value.num),
     yunfei: text(value.yunfei),
@@ -42,7 +46,7 @@ const PAGE_SIZE = 10
 
 /** `pagesA/pages/my/order?idx=…`: the user's pick-up orders by state, a tab each, paged on reaching the bottom. */
 export default class OrderPage extends Page {
-  readonly state = reactive({ current: 0, signedIn: true })
+  readonly state = reactive({ current: 0, signedIn: true, confirming: false })
 
   readonly orders = new Pager<DeliveryOrder>({
     size: PAGE_SIZE,
@@ -79,6 +83,18 @@ export default class OrderPage extends Page {
     if (idx === this.state.current || idx < 0 || idx >= ORDER_TABS.length) return
     this.state.current = idx
     void this.orders.reload({ clear: true })
+  }
+
+  /** "确认收货" of a shipped order, after the user confirms it. */
+  confirmReceipt(order: DeliveryOrder): Promise<void> {
+    return exclusive(this.state, 'confirming', async () => {
+      const sure = await this.platform.feedback.confirm({ title: '确认收货', content: '请确认已收到全部商品', confirmText: '确认收货', cancelText: '取消' })
+      if (!sure) return
+      const outcome = await this.requestOutcome({ url: 'api/order/confirm_receipt', data: { order_no: order.order_no } })
+      if (outcome.kind !== 'ok') return
+      this.tip(outcome.msg || '确认收货成功', 'success')
+      await this.orders.reload()
+    })
   }
 
   toWarehouse(): void {
