@@ -37,6 +37,8 @@ function build() {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'pipe'],
     shell: process.platform === 'win32',
+    // A NODE_ENV left in the shell must not turn the served client into Vue's development build.
+    env: { ...process.env, NODE_ENV: 'production' },
   })
   if (run.status !== 0) {
     process.stdout.write(run.stdout ?? '')

@@ -29,7 +29,9 @@ export function clientIsStale(dir = root) {
 export function ensureClientBuilt({ dir = root, log = console.log } = {}) {
   if (!clientIsStale(dir)) return false
   log('building the client (dist/ is missing or stale) ...')
-  const result = spawnSync('npx', ['vite', 'build'], { cwd: dir, stdio: 'inherit' })
+  // Vitest sets NODE_ENV=test, which would make Vite ship Vue's development build (about 30 kB more in the
+  // entry, with its warnings): the journeys and the bench must run what users get.
+  const result = spawnSync('npx', ['vite', 'build'], { cwd: dir, stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
   if (result.status !== 0) throw new Error(`vite build failed (exit ${result.status ?? result.signal})`)
   return true
 }
