@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, expect, expectAccessible, expectAddress, gotoApp, lastToast, post, signInDemo, tapText, test, type Sandbox } from './support'
+import { byText, closeHomePopups, expect, expectAccessible, expectAddress, gotoApp, lastToast, post, signInDemo, tapText, test, type Sandbox } from './support'
 
 const CLASSIC = '#/pages/tabBar/old_home'
 const DAILY = '#/pagesA/pages/my/dailyLimit'
@@ -91,6 +91,29 @@ test('classic home: the carousel, the ticker of recent wins and the adverts; the
   await byText(page, '*试玩结果仅供参考').waitFor()
   expect(await sheet.locator('.luckbox-prize').count()).toBe(1)
   await page.screenshot({ path: `${shots}classic-trial.png` })
+})
+
+test('the home tab leads to the classic home: its "经典首页" pop-up advert and the tab bar\'s middle entry', async ({ page }) => {
+  await gotoApp(page, '#/pages/tabBar/home')
+  const advert = visible(page, '.home-alert-image').first()
+  // The home's pop-up adverts come one after another; the one that reads "经典首页" switches tabs.
+  for (let round = 0; round < 5; round++) {
+    await advert.waitFor()
+    if ((await advert.getAttribute('src'))?.endsWith('/popup-8.svg')) break
+    await visible(page, '.home-alert-close').first().tap()
+    await expect.poll(async () => (await advert.getAttribute('src').catch(() => null)) ?? '', { timeout: 2000 }).not.toBe('')
+  }
+  await advert.tap()
+  await expectAddress(page, CLASSIC)
+  await closeClassicPopups(page)
+  await visible(page, '.tab-bar-item[aria-current="page"]:has-text("开盒")').waitFor()
+
+  await visible(page, '.tab-bar-item:has-text("首页")').tap()
+  await expectAddress(page, '#/pages/tabBar/home')
+  await closeHomePopups(page)
+  await visible(page, '.tab-bar-item:has-text("开盒")').tap()
+  await expectAddress(page, CLASSIC)
+  await expect.poll(() => visible(page, '.oh-price').innerText()).toMatch(/^￥/)
 })
 
 test('an activity advert of the classic home leads to the free-play list, whose box opens under box source 7', async ({ page }) => {
