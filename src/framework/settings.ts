@@ -39,6 +39,8 @@ export interface Settings {
     opening: { stopImage: string; resultBackground: string; resultTitle: string; spinSound: string; winSound: string }
     /** The free-play box's full-screen animation on the box page. */
     freeBoxAnimation: string
+    /** The re-draw card of the exchange success screen's bonus pop-up. */
+    redrawCard: string
   }
   tabBar: TabBarEntry[]
   /** What only a native package uses: the kit's app id and advertising id, and the one payment host whose pages stay inside the app. */
@@ -89,6 +91,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
         winSound: asset('audio/win.wav'),
       },
       freeBoxAnimation: asset('free-box.svg'),
+      redrawCard: asset('card-1.svg'),
     },
     tabBar: [
       { pagePath: 'pages/tabBar/home', text: '首页', icon: 'home-o', activeIcon: 'wap-home' },

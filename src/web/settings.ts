@@ -89,6 +89,7 @@ export function webSettings(env: WebEnv, origin: string): Settings {
         winSound: text(env, 'VITE_OPEN_WIN_SOUND') ?? s.assets.opening.winSound,
       },
       freeBoxAnimation: text(env, 'VITE_FREE_BOX_ANIMATION') ?? s.assets.freeBoxAnimation,
+      redrawCard: text(env, 'VITE_REDRAW_CARD_IMAGE') ?? s.assets.redrawCard,
     },
     tabBar: tabBarFrom(text(env, 'VITE_TAB_BAR'), s.tabBar),
   }
