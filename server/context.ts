@@ -16,6 +16,8 @@ export interface Limits {
   pictureCodesPerAddressPerMinute: number
   /** Pictures one user may upload per hour. */
   uploadsPerUserPerHour: number
+  /** Unregistered numbers one user may try to give a prize to per hour. */
+  giftLookupsPerHour: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -24,6 +26,7 @@ export const DEFAULT_LIMITS: Limits = {
   smsPerMinute: 100,
   pictureCodesPerAddressPerMinute: 20,
   uploadsPerUserPerHour: 20,
+  giftLookupsPerHour: 10,
 }
 
 export interface ServerOptions {

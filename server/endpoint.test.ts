@@ -23,7 +23,7 @@ describe('access', () => {
   it('declares the signed-in areas and the pay, order and fund groups as member endpoints', () => {
     expect(memberPaths).toEqual(expect.arrayContaining(['/api/member/get_user_info', '/api/upload/upload', '/api/user/change_info']))
     const open = endpoints.filter((e) => e.access === 'open').flatMap((e) => (Array.isArray(e.path) ? e.path : [e.path]))
-    const signedInGroups = /^\/api\/(member|user|upload|pay|order|growth_fund)\//
+    const signedInGroups = /^\/api\/(member|user|upload|pay|order|growth_fund|warehouse)\//
     expect(open.filter((path) => signedInGroups.test(path) && !OPEN_BY_DESIGN.includes(path))).toEqual([])
   })
 

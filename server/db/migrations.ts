@@ -2,6 +2,13 @@
  * Schema history. Entry i moves the database to user_version i + 1.
  * Append new entries; never edit one that has shipped.
  */
+/**
+ * Marks a migration that rebuilds a table other tables refer to: it runs with foreign keys off, as SQLite
+ * prescribes for a rebuild (a dropped table would otherwise take its referring rows with it), and must
+ * leave every reference intact.
+ */
+export const REBUILD = '-- rebuild: foreign keys off\n'
+
 export const migrations: string[] = [
   `
   CREATE TABLE site_settings (
@@ -467,5 +474,63 @@ export const migrations: string[] = [
   ALTER TABLE adverts ADD COLUMN name TEXT NOT NULL DEFAULT '';
   ALTER TABLE box_offers ADD COLUMN week_days TEXT NOT NULL DEFAULT '1234567';
   CREATE INDEX prize_records_time ON prize_records(created_at, id);
+  `,
+  // The warehouse's own records. A given prize moves to its recipient and keeps the order it was drawn
+  // in, which stays the giver's: the prizes table is rebuilt (foreign keys off, so that the pick-ups
+  // referring to it keep their rows) so that the order may go with the giver's account, the prize staying.
+  REBUILD +
+    `
+  CREATE TABLE warehouse_items_next (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    box_goods_id INTEGER NOT NULL REFERENCES box_goods(id),
+    goods_id INTEGER NOT NULL DEFAULT 0,
+    odds_id INTEGER NOT NULL REFERENCES box_odds(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    order_no TEXT REFERENCES orders(order_no) ON DELETE SET NULL,
+    draw_seq INTEGER NOT NULL CHECK (draw_seq >= 0),
+    guaranteed INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL DEFAULT 'held' CHECK (state IN ('held', 'converted', 'given', 'shipped')),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (order_no, draw_seq)
+  );
+  INSERT INTO warehouse_items_next (id, user_id, box_id, box_goods_id, goods_id, odds_id, title, image, price_cents, order_no, draw_seq, guaranteed, state, created_at, updated_at)
+    SELECT id, user_id, box_id, box_goods_id, goods_id, odds_id, title, image, price_cents, order_no, draw_seq, guaranteed, state, created_at, updated_at FROM warehouse_items;
+  DROP TABLE warehouse_items;
+  ALTER TABLE warehouse_items_next RENAME TO warehouse_items;
+  CREATE INDEX warehouse_items_user ON warehouse_items(user_id, state, created_at, id);
+
+  -- What a prize was converted into: lucky coins (hundredths, through the ledger entry named by ref) or, for a
+  -- re-draw, a held box of its kind bought with a re-draw card. One row per prize: converted once.
+  CREATE TABLE warehouse_conversions (
+    item_id INTEGER PRIMARY KEY REFERENCES warehouse_items(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    into_kind TEXT NOT NULL CHECK (into_kind IN ('integral', 'box')),
+    integral INTEGER NOT NULL DEFAULT 0 CHECK (integral >= 0),
+    ref TEXT NOT NULL,
+    user_card_id INTEGER REFERENCES user_cards(id) ON DELETE SET NULL,
+    gift_box_id INTEGER REFERENCES gift_boxes(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX warehouse_conversions_user ON warehouse_conversions(user_id, into_kind);
+
+  -- A prize given from one user to another, as both see it; names and goods as they were then.
+  CREATE TABLE warehouse_gifts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    item_id INTEGER REFERENCES warehouse_items(id) ON DELETE SET NULL,
+    giver_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    receiver_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    giver_nickname TEXT NOT NULL,
+    receiver_nickname TEXT NOT NULL,
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX warehouse_gifts_giver ON warehouse_gifts(giver_id, created_at);
+  CREATE INDEX warehouse_gifts_receiver ON warehouse_gifts(receiver_id, created_at);
   `,
 ]

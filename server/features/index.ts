@@ -16,6 +16,7 @@ import { memberEndpoints } from './member/routes'
 import { registerOauthRoutes } from './oauth/routes'
 import { openingEndpoints } from './opening/routes'
 import { uploadEndpoints } from './upload/routes'
+import { warehouseEndpoints } from './warehouse/routes'
 import { sweepUploads } from './upload/uploads'
 import { registerSandboxPages } from './pay/pages'
 import { payEndpoints } from './pay/routes'
@@ -25,7 +26,7 @@ import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
 export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed]

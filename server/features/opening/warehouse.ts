@@ -15,7 +15,8 @@ export interface WarehouseItemRow {
   title: string
   image: string
   price_cents: number
-  order_no: string
+  /** The order it was drawn in; null once that order went with its buyer's account, or for a seeded prize. */
+  order_no: string | null
   /** Position of the draw within its order, from 0. */
   draw_seq: number
   guaranteed: number

@@ -3,7 +3,7 @@ import { inTx, sql } from '../../db/statements'
 import type { UserRow } from '../../db/users'
 import { endpoint } from '../../endpoint'
 import { fail, ok } from '../../envelope'
-import { whole, type Input } from '../../input'
+import { text, whole, type Input } from '../../input'
 import { yuanText } from '../../money'
 import type { Db } from '../../db/open'
 import { dayMoneyCents, localWeekday, paidBoxOrders } from './consumption'
@@ -74,15 +74,17 @@ function boxList(db: Db, user: UserRow | undefined, now: number, category: numbe
   return [...promotions, ...ordinary]
 }
 
-function userCards(db: Db, userId: number) {
+/** The user's unused prop cards, newest first; `kind` ("redraw", "free", "boost") narrows them to one kind. */
+function userCards(db: Db, userId: number, kind: string) {
   const rows = sql(
     db,
-    `SELECT u.id, u.introduce, u.received_at, c.title, c.image, c.introduce AS card_introduce
-     FROM user_cards u JOIN prop_cards c ON c.id = u.card_id WHERE u.user_id = ? AND u.used_at IS NULL ORDER BY u.received_at DESC, u.id DESC`,
-  ).all(userId) as { id: number; introduce: string; received_at: number; title: string; image: string; card_introduce: string }[]
+    `SELECT u.id, u.introduce, u.received_at, c.kind, c.title, c.image, c.introduce AS card_introduce
+     FROM user_cards u JOIN prop_cards c ON c.id = u.card_id
+     WHERE u.user_id = ? AND u.used_at IS NULL AND (? = '' OR c.kind = ?) ORDER BY u.received_at DESC, u.id DESC`,
+  ).all(userId, kind, kind) as { id: number; introduce: string; received_at: number; kind: string; title: string; image: string; card_introduce: string }[]
   return rows.map((r) => ({
     id: r.id,
-    card_data: { image: r.image, title: r.title, introduce: r.card_introduce },
+    card_data: { kind: r.kind, image: r.image, title: r.title, introduce: r.card_introduce },
     create_time: formatTime(r.received_at),
     introduce: r.introduce,
     // The classic home's note under a card; the sandbox keeps one note per card held.
@@ -137,7 +139,7 @@ export const storeEndpoints = [
   endpoint({
     path: '/api/member/get_my_card',
     access: 'member',
-    handler: ({ ctx, user }) => ok(userCards(ctx.db, user.id)),
+    handler: ({ ctx, input, user }) => ok(userCards(ctx.db, user.id, text(input, 'kind'))),
   }),
 
   endpoint({

@@ -63,7 +63,8 @@ export default class DuihuanPage extends Page {
       if (outcome.kind !== 'ok') return
       this.state.show = false
       this.tip(outcome.msg)
-      this.handoff.back()
+      // Back to the screen that opened the exchange; opened on its own, to the warehouse.
+      this.handoff.backOrSwitchTab(pagePath('pages/tabBar/cangku'))
       // The screen is leaving: no second exchange of the same prizes meanwhile.
       return keepBusy
     })
