@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
-import { storagePrefix } from '../../src/web/platform/storage'
-import { expect, expectAccessible, expectAddress, gotoApp, lastToast, post, setAppVisible, signInDemo, storedValue, test, type Sandbox } from './support'
+import { expect, expectAccessible, expectAddress, gotoApp, lastToast, post, setAppVisible, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
 
+const WAREHOUSE = '#/pages/tabBar/cangku'
 const CONFIRM = 'pages/cangku/confirmOrder_th'
 const ADDRESSES = '#/pagesA/pages/my/address?state=1'
 
@@ -18,12 +18,6 @@ async function drawPrizes(sandbox: Sandbox, token: string, count: number): Promi
   return ids
 }
 
-/** What the warehouse's batch pick-up leaves for the delivery confirmation, before the app's first script runs. */
-async function handOver(page: Page, prizes: { id: number; name: string }[]): Promise<void> {
-  const tihuo = prizes.map((p) => ({ id: p.id, image: '', name: p.name, goods_type: 1 }))
-  await page.addInitScript(({ key, value }) => localStorage.setItem(key, value), { key: `${storagePrefix}tihuo_data`, value: JSON.stringify(tihuo) })
-}
-
 /** The editor's form, the region picker's first county confirmed. */
 async function addAddress(page: Page): Promise<void> {
   await page.getByPlaceholder('请填写收货人姓名').fill('李小鹿')
@@ -38,11 +32,22 @@ async function addAddress(page: Page): Promise<void> {
   expect(await lastToast(page)).toBe('添加成功')
 }
 
-test('two prizes picked up: an address added and picked, the freight paid with "微信2" on the pay page, then paid, shipped and listed as 待发货', async ({ page, sandbox }) => {
+test('batch edit: two prizes picked up, an address added and picked, the freight paid with "微信2" on the pay page, then shipped', async ({ page, sandbox }) => {
   const token = await signInDemo(page, sandbox)
   const ids = await drawPrizes(sandbox, token, 2)
-  await handOver(page, ids.map((id, n) => ({ id, name: `奖品${n + 1}` })))
-  await gotoApp(page, `#/${CONFIRM}?ids=${ids.join('%2C')}`)
+
+  // The warehouse: "提货" on a prize opens the batch edit with it chosen; the second is chosen there.
+  await gotoApp(page, WAREHOUSE)
+  const cards = page.locator('.cangku-card').filter({ visible: true })
+  await expect.poll(() => cards.count()).toBe(2)
+  await cards.first().getByRole('button', { name: '提货' }).tap()
+  await expectAddress(page, `#/pages/cangku/piliang_edit?type=3&id=${ids[1]}`)
+  await page.getByText('已选1件商品').waitFor()
+  await page.locator('.piliang-title').filter({ visible: true }).nth(1).tap()
+  await page.getByText('已选2件商品').waitFor()
+  await tapText(page, '立即提货')
+  const confirmation = `#/${CONFIRM}?ids=${[...ids].reverse().join('%2C')}`
+  await expectAddress(page, confirmation)
 
   const bar = page.locator('.address-bar').filter({ visible: true })
   await bar.getByText('添加收货地址').waitFor()
@@ -60,7 +65,7 @@ test('two prizes picked up: an address added and picked, the freight paid with "
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })
   await expectAccessible(page, 'address list')
   await card.tap()
-  await expectAddress(page, `#/${CONFIRM}?ids=${ids.join('%2C')}`)
+  await expectAddress(page, confirmation)
   await bar.getByText('北京市 北京市 东城区 景山前街4号院2号楼').waitFor()
   await expectAccessible(page, 'delivery confirmation')
 
@@ -84,8 +89,7 @@ test('two prizes picked up: an address added and picked, the freight paid with "
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })
   await expectAccessible(page, 'payment-success page')
 
-  // Shipped: the prizes left the warehouse and the order waits to be sent out (待发货 on the my screen).
-  expect((await post(sandbox, 'api/order/get_apply_deliver_price', { ids: ids.join(',') }, token)).msg).toBe('部分商品已不在仓库中，请刷新后重试')
+  // Shipped: the order waits to be sent out, and the prizes show as such in the warehouse and on the my tab.
   await page.getByRole('button', { name: '查看订单' }).tap()
   await expectAddress(page, '#/pagesA/pages/my/order?idx=0')
   const order = page.locator('.orders-card').filter({ visible: true }).first()
@@ -94,8 +98,10 @@ test('two prizes picked up: an address added and picked, the freight paid with "
   await expectAccessible(page, 'orders page')
   await page.getByRole('button', { name: '返回' }).filter({ visible: true }).first().tap()
   await expectAddress(page, '#/pages/mall/paySuccexx')
-  await page.getByRole('button', { name: '返回首页' }).tap()
-  await expectAddress(page, '#/pages/tabBar/home')
-  await gotoApp(page, '#/pages/tabBar/my')
+  await page.getByRole('button', { name: '返回仓库' }).tap()
+  await expectAddress(page, WAREHOUSE)
+  await expect.poll(() => page.locator('.cangku-card', { hasText: '已提货' }).filter({ visible: true }).count()).toBe(2)
+  expect(await cards.getByRole('button', { name: '提货' }).count()).toBe(0)
+  await page.getByRole('navigation', { name: '底部导航' }).filter({ visible: true }).getByRole('button', { name: '我的' }).tap()
   await expect.poll(() => page.locator('.my-order:has-text("待发货") .van-badge').filter({ visible: true }).first().innerText()).toBe('1')
 })
