@@ -6,7 +6,7 @@ import { pagePath, type PageUrl } from '../../framework/pagePaths'
 import type { TimerId } from '../../platform'
 import { QR_PAY_TYPE, readOrderPaid, readOrderPayment, readPaidOrder, type OrderPayment } from '../../pages/home/store/order'
 import type { RequestOptions } from '../api'
-import { exclusive } from '../exclusive'
+import { exclusive, keepBusy } from '../exclusive'
 import { isRecord, text, type SiteSettings } from '../records'
 import { requestOutcome, type CodeRule } from '../request'
 import { alipayQrLink, payModeAfterSettings, payModeRows, payModeSwitches, type PayMode, type PayModeRow, type PayModeRowOptions } from './payModes'
@@ -78,6 +78,8 @@ export interface CheckoutHost {
 export const payingTitle = '正在请求支付...'
 /** The pause between the success toast and the destination. */
 export const paidPause = 700
+/** How long after the destination's hand-off a paying screen that is still on top takes taps again. */
+const leavingMargin = 300
 /** The QR payment's order status is checked once a second, for two minutes at most. */
 export const pollEvery = 1000
 export const pollChecks = 120
@@ -185,14 +187,24 @@ export class Checkout {
         options.onSettled?.()
         const toast = this.options.settledToast === 'server' ? outcome.msg : undefined
         this.paid({ ooid: readPaidOrder(outcome.data), via: 'settled' }, toast)
+        return this.holdWhileLeaving()
       } else if (outcome.kind === 'ok') {
-        await this.follow(mode, (this.options.read ?? readOrderPayment)(outcome.data))
+        return this.follow(mode, (this.options.read ?? readOrderPayment)(outcome.data))
       }
     })
   }
 
+  /**
+   * A paid order keeps the pay button locked until the screen has handed over to its destination:
+   * the closing order sheet still takes taps, and each would be another paid order.
+   */
+  private holdWhileLeaving(): typeof keepBusy {
+    this.host.timers.setTimeout(() => (this.state.paying = false), paidPause + leavingMargin)
+    return keepBusy
+  }
+
   /** What follows an order answer with code 1, by pay mode. */
-  private async follow(mode: PayMode | '', order: OrderPayment): Promise<void> {
+  private async follow(mode: PayMode | '', order: OrderPayment): Promise<void | typeof keepBusy> {
     const kind = this.options.kind
     switch (mode) {
       case 'juhezfb':
@@ -236,7 +248,7 @@ export class Checkout {
     this.ctx.tip('正在前往支付')
   }
 
-  private async appPay(routine: () => Promise<void>, orderNo: string): Promise<void> {
+  private async appPay(routine: () => Promise<void>, orderNo: string): Promise<void | typeof keepBusy> {
     try {
       await routine()
     } catch {
@@ -244,6 +256,7 @@ export class Checkout {
       return
     }
     this.paid({ ooid: orderNo, via: 'app' })
+    return this.holdWhileLeaving()
   }
 
   /** A QR payment goes to the Alipay app: through the web page screen on Android, directly with a status poll on iOS. */

@@ -198,6 +198,24 @@ describe('placing the order', () => {
     expect(h.payments.calls).toEqual([{ provider: 'alipay', orderInfo: 'alipay-params' }])
   })
 
+  it('a paid order locks the pay button until the screen has handed over, then takes taps again', async () => {
+    const h = boxHarness()
+    h.server.on(url.goPay, { code: 8, msg: '支付成功', data: { ooid: 'BX88' } })
+    const page = await orderSheet(h, '1', '0')
+    page.checkout.state.paymode = 'integral'
+    await page.panel.pay()
+    await h.tick(120)
+    await page.panel.pay()
+    await h.tick(120)
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(1)
+    await h.tick(2000)
+    h.stack.back()
+    await h.flush()
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(2)
+  })
+
   it('code 8: toast, sheet closed, the opening screen 700 ms later and "paydata" 600 ms after it, though the box page is left', async () => {
     const h = boxHarness()
     h.server.on(url.goPay, { code: 8, msg: '支付成功', data: { ooid: 'BX88' } })
