@@ -523,6 +523,8 @@ describe('daily consumption reward', () => {
     expect(reward().state).toMatchObject({ DailyhaveDetails: false, isDailyhave: true })
     expect(reward().state.userTaskList[0]?.item[0]?.lock).toBe(1)
     expect(h.loading.visible).toBe(false)
+    await reward().openUnlock()
+    expect(h.server.calls(url.claim)).toHaveLength(1)
   })
 
   it('a claim the server refuses shows its message and keeps the details open', async () => {

@@ -92,6 +92,8 @@ export class DailyReward {
         data: { task_id: state.lockId, type: state.lockType },
       })
       if (outcome.kind !== 'ok') return
+      // Claimed: a tap on the closing details pop-up must not ask again (the server would refuse it).
+      state.Alertlock = 1
       // The reload shows the loading indicator first, so the tip below is not replaced by it.
       const reload = this.getUSerTasks()
       state.DailyhaveDetails = false
