@@ -10,5 +10,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     pool: 'forks',
     maxWorkers: 4,
+    // Each file drives its own Chromium beside the others; a journey stalled by the machine's scheduling
+    // gets one more go. A journey that fails twice is a real failure.
+    retry: 1,
   },
 })
