@@ -48,6 +48,11 @@ export function pageGroup(id: string): string | null {
   return null
 }
 
+// Vue's export helper, used by every component with scoped styles. Left ungrouped it lands in a page's
+// view facade, and the page's model and view chunks then import each other: which one runs first would
+// depend on which file arrives first, and a page could start before the helper exists.
+const vueExportHelper = /plugin-vue:export-helper/
+
 const richText = /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|richText[\\/])/
 const appSource = new RegExp(`${sep}src${sep}`)
 
@@ -98,7 +103,7 @@ export function chunkNamer() {
   const users = new Map<string, Set<string>>()
   return (id: string, graph: Graph): string | null => {
     // Named after the entry chunk (index.html's "index"), the entry's modules stay in its one file.
-    if (staticallyFromEntry(graph, id, fromEntry)) return 'index'
+    if (staticallyFromEntry(graph, id, fromEntry) || vueExportHelper.test(id)) return 'index'
     if (richText.test(clean(id))) return 'rich-text'
     const kit = kitGroup(id)
     if (kit) return kit

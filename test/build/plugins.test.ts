@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
-import { kitGroup, pageGroup } from '../../scripts/build/chunks'
+import { chunkNamer, kitGroup, pageGroup } from '../../scripts/build/chunks'
 import { quotedWords } from '../../scripts/build/iconFont'
 import { inlineStylesheets } from '../../scripts/build/inlineCss'
 
@@ -57,6 +57,11 @@ describe('chunk groups', () => {
     ['node_modules/@vant/area-data/dist/index.js', null],
   ])('puts %s in the kit chunk %s', (path, group) => {
     expect(kitGroup(file(path))).toBe(group)
+  })
+
+  it("keeps Vue's export helper in the entry, so no page's model and view chunks import each other", () => {
+    const graph = { getModuleInfo: () => ({ isEntry: false, importers: ['src/pages/tabBar/my/view.vue'], importedIds: [] }) }
+    expect(chunkNamer()('\0plugin-vue:export-helper', graph)).toBe('index')
   })
 })
 
