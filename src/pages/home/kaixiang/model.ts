@@ -18,7 +18,7 @@ import {
   readOddsTiers,
   readPoolPage,
   readPrizeRecords,
-  readPropCards,
+  propCardsAfter,
   type BoxRecord,
   type PoolItem,
 } from '../store'
@@ -276,12 +276,7 @@ export default class KaixiangPage extends Page {
       return
     }
     const outcome = await this.requestOutcome({ url: 'api/member/get_my_card' }, { quiet: true })
-    if (outcome.kind === 'ok') {
-      this.state.cardList = readPropCards(outcome.data)
-      this.state.cardShow = this.state.cardList.length === 0
-    } else if (outcome.kind === 'refused') {
-      this.state.cardShow = true
-    }
+    Object.assign(this.state, propCardsAfter(outcome, this.state.cardList))
   }
 
   openCards(): void {

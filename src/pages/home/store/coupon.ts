@@ -1,3 +1,4 @@
+import type { Outcome } from '../../../utils/request'
 import { code, record, records, text } from './fields'
 
 /** A coupon that can be received (`api/common/get_coupon`, `a_type` 1 or 3). */
@@ -52,4 +53,16 @@ export function readPropCards(data: unknown): PropCard[] {
       remarks: text(c.remarks),
     }
   })
+}
+
+/**
+ * What the prop-card sheet shows after asking for the user's cards (`cardList`, and `cardShow` for the
+ * "none" note): a refusal says there are none; a lost answer keeps the cards already shown.
+ */
+export function propCardsAfter(outcome: Outcome<unknown>, shown: PropCard[]): { cardList: PropCard[]; cardShow: boolean } {
+  if (outcome.kind === 'ok') {
+    const cardList = readPropCards(outcome.data)
+    return { cardList, cardShow: cardList.length === 0 }
+  }
+  return { cardList: shown, cardShow: outcome.kind === 'refused' || shown.length === 0 }
 }

@@ -17,7 +17,7 @@ import {
   readBoxList,
   readCategories,
   readCoupons,
-  readPropCards,
+  propCardsAfter,
   type Advert,
   type BoxListEntry,
   type Coupon,
@@ -311,11 +311,7 @@ export default class HomePage extends Page {
 
   async getCard(): Promise<void> {
     const outcome = await this.requestOutcome({ url: 'api/member/get_my_card' }, { quiet: true })
-    if (outcome.kind === 'ok') {
-      this.state.cardList = readPropCards(outcome.data)
-      this.state.cardShow = this.state.cardList.length === 0
-    } else if (outcome.kind === 'refused') this.state.cardShow = true
-    else if (outcome.kind === 'noAnswer') this.state.cardShow = this.state.cardList.length === 0
+    Object.assign(this.state, propCardsAfter(outcome, this.state.cardList))
   }
 
   openCards(): void {

@@ -15,7 +15,7 @@ import {
   readBoxList,
   readCoupons,
   readOpenLog,
-  readPropCards,
+  propCardsAfter,
   type Advert,
   type BoxListEntry,
   type Coupon,
@@ -384,11 +384,7 @@ export default class OldHomePage extends Page {
 
   async getCard(): Promise<void> {
     const outcome = await this.requestOutcome({ url: 'api/member/get_my_card' }, { quiet: true })
-    if (outcome.kind === 'ok') {
-      this.state.cardList = readPropCards(outcome.data)
-      this.state.cardShow = this.state.cardList.length === 0
-    } else if (outcome.kind === 'refused') this.state.cardShow = true
-    else if (outcome.kind === 'noAnswer') this.state.cardShow = this.state.cardList.length === 0
+    Object.assign(this.state, propCardsAfter(outcome, this.state.cardList))
   }
 
   openCards(): void {
