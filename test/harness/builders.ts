@@ -25,3 +25,23 @@ export const loginData = (token = 'tok-1', member: UserRecord = user()) => ({ to
 
 /** The site settings record of `api/common/get_general`. */
 export const siteSettings = (fields: SiteSettings = {}): SiteSettings => ({ app_name: 'Zelvari', app_logo: '/static/logo.svg', ...fields })
+
+/** The stored session of a signed-in user, for `createHarness({ stored: signedIn() })`. */
+export const signedIn = (fields: UserRecord = {}): { user: UserRecord; user_token: string } => ({ user: user(fields), user_token: 't' })
+
+/**
+ * A postal address as the address endpoints answer it: 110101 is 北京市 北京市 东城区, and address 1 is
+ * the default. Every field may be overridden.
+ */
+export const address = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  fullname: '李小鹿',
+  mobile: '13912345678',
+  province: '北京市',
+  city: '北京市',
+  area: '东城区',
+  area_code: '110101',
+  detailed: '景山前街4号',
+  is_default: id === 1 ? 1 : 0,
+  ...fields,
+})

@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, fail, ok, user } from '../../../../../test/harness'
+import { address, createHarness, fail, ok, signedIn } from '../../../../../test/harness'
 import AddressPage from '../address/model'
 import AddAddressPage from './model'
 
 const LIST = 'api/member/my_address'
 const ADDRESS = 'pagesA/pages/my/address'
 
-const address = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  fullname: '李小鹿',
-  mobile: '13912345678',
-  province: '北京市',
-  city: '北京市',
-  area: '东城区',
-  area_code: '110101',
-  detailed: '景山前街4号',
-  is_default: id === 1 ? 1 : 0,
-  ...fields,
-})
-
 describe('address editor', () => {
   async function editor(id?: number) {
-    const h = createHarness({ pages: { [ADDRESS]: AddressPage, 'pagesA/pages/my/addAddress': AddAddressPage }, stored: { user: user(), user_token: 't' } })
+    const h = createHarness({ pages: { [ADDRESS]: AddressPage, 'pagesA/pages/my/addAddress': AddAddressPage }, stored: signedIn() })
     h.server.on(LIST, ok([]))
     h.server.on('api/member/get_address', ok(address(5, { mobile: '139-1234-5678' })))
     await h.open(`/${ADDRESS}`)

@@ -1,28 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, ok, user } from '../../../../../test/harness'
+import { address, createHarness, ok, signedIn } from '../../../../../test/harness'
 import AddAddressPage from '../addAddress/model'
 import AddressPage from './model'
 
 const LIST = 'api/member/my_address'
 const ADDRESS = 'pagesA/pages/my/address'
 
-const address = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  fullname: '李小鹿',
-  mobile: '13912345678',
-  province: '北京市',
-  city: '北京市',
-  area: '东城区',
-  area_code: '110101',
-  detailed: '景山前街4号',
-  is_default: id === 1 ? 1 : 0,
-  ...fields,
-})
-
-async function setup(query = '', signedIn = true) {
+async function setup(query = '', signedInUser = true) {
   const h = createHarness({
     pages: { [ADDRESS]: AddressPage, 'pagesA/pages/my/addAddress': AddAddressPage },
-    stored: signedIn ? { user: user(), user_token: 't' } : {},
+    stored: signedInUser ? signedIn() : {},
   })
   h.server.on(LIST, ok([address(1), address(2, { fullname: '王大明' }), { fullname: 'no id' }]))
   await h.open('/pages/cangku/confirmOrder_th?ids=1')
@@ -60,7 +47,7 @@ describe('address list', () => {
   })
 
   it('a list that gets no answer offers a retry instead of the empty notice', async () => {
-    const h = createHarness({ pages: { [ADDRESS]: AddressPage }, stored: { user: user(), user_token: 't' } })
+    const h = createHarness({ pages: { [ADDRESS]: AddressPage }, stored: signedIn() })
     h.server.fail(LIST)
     await h.open(`/${ADDRESS}`)
     const page = h.page<AddressPage>()
