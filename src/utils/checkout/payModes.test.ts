@@ -9,6 +9,7 @@ describe('pay-mode rows', () => {
     [{ app_wxpay_status: 0, app_alipay_status: undefined }, {}, ['third:微信2', 'juhezfb:聚合支付宝']],
     [null, { integral: true }, ['third:微信2', 'juhezfb:聚合支付宝', 'integral:幸运币']],
     [null, { everyAppMode: true }, ['wechat:微信', 'third:微信2', 'alipay:支付宝', 'juhezfb:聚合支付宝']],
+    [{ app_wxpay_status: 0, app_alipay_status: 0 }, { appModesOnly: true, integral: true }, ['wechat:微信', 'alipay:支付宝']],
   ] as [PayModeSwitches | null, object, string[]][])('switches %j with %j', (switches, options, rows) => {
     expect(values(switches, options)).toEqual(rows)
   })

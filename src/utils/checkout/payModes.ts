@@ -18,12 +18,15 @@ export interface PayModeRowOptions {
   integral?: boolean
   /** Show "微信" and "支付宝" whatever the switches say (the delivery confirmation lists all four). */
   everyAppMode?: boolean
+  /** Only "微信" and "支付宝", whatever the switches say (the screens paid by the app routines alone). */
+  appModesOnly?: boolean
 }
 
 const row = (value: PayMode, icon: PayModeRow['icon']): PayModeRow => ({ value, text: PAY_MODE_TEXT[value], icon })
 
 /** The rows of an order sheet, in the order every paying screen shows them. */
 export function payModeRows(switches: PayModeSwitches | null | undefined, options: PayModeRowOptions = {}): PayModeRow[] {
+  if (options.appModesOnly === true) return [row('wechat', 'wechat'), row('alipay', 'alipay')]
   const on = (value: unknown) => options.everyAppMode === true || sameNumber(value, 1)
   return [
     on(switches?.app_wxpay_status) && row('wechat', 'wechat'),

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, fail, ok, user } from '../../../../test/harness'
+import { address, createHarness, fail, ok, signedIn } from '../../../../test/harness'
 import ConfirmOrderPage from './model'
 
 const SCREEN = 'pages/cangku/confirmOrder'
 const SQFH = 'index.php/api/order/sqfh'
-const address = (id: number) => ({ id, fullname: '李小鹿', mobile: '13912345678', province: '北京市', city: '北京市', area: '东城区', detailed: '景山前街4号' })
 
 async function setup(yunfei: unknown = '10.00', addresses: unknown[] = [address(1)]) {
   const h = createHarness({
     pages: { [SCREEN]: ConfirmOrderPage },
-    stored: { user: user(), user_token: 't', tihuo: { yunfei, goods_data: { image: '/a.png', title: '星空小夜灯' } } },
+    stored: { ...signedIn(), tihuo: { yunfei, goods_data: { image: '/a.png', title: '星空小夜灯' } } },
   })
   h.server.on('index.php/api/user/myAddress', ok(addresses))
   await h.open('/pages/tabBar/cangku')

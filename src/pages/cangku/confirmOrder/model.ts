@@ -1,16 +1,11 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { pagePath, type PageQuery } from '../../../framework/pagePaths'
-import { readAddress, readAddresses, type AddressRecord } from '../../../utils/address'
-import { Checkout, type Destination } from '../../../utils/checkout/checkout'
+import type { PageQuery } from '../../../framework/pagePaths'
+import type { AddressRecord } from '../../../utils/address'
+import { AddressChoice, olderAddresses } from '../../../utils/addressChoice'
 import type { PayMode, PayModeRow } from '../../../utils/checkout/payModes'
-import { Latest } from '../../../utils/latest'
+import { pickUpCheckout, readyToPickUp } from '../delivery/pickUp'
 import { freightDue, isFreeFreight, readOlderPickUpPayment, readSinglePickUp, type SinglePickUp } from '../delivery/records'
-
-type Id = string | number
-
-/** The only pay modes of this screen: its answer is an app routine's parameters. */
-const APP_MODES: readonly PayMode[] = ['wechat', 'alipay']
 
 /**
  * `pages/cangku/confirmOrder?id=…`: the older pick-up of one prize, with the freight the warehouse
@@ -26,62 +21,35 @@ export default class ConfirmOrderPage extends Page {
     done: false,
   })
 
-  readonly checkout = new Checkout(
-    { ctx: this.ctx, timers: this.timers, handoff: this.handoff },
-    { kind: 4, webScreens: 'replace', read: readOlderPickUpPayment, destination: () => this.destination() },
-  )
-
-  private chosen = false
-  private readonly addressAsks = new Latest()
-  private stopListening: (() => void) | undefined
+  readonly checkout = pickUpCheckout({ ctx: this.ctx, timers: this.timers, handoff: this.handoff }, this.state, { read: readOlderPickUpPayment })
+  readonly addresses = new AddressChoice(this.ctx, this.state, olderAddresses)
 
   override onLoad(query: PageQuery<'pages/cangku/confirmOrder'>): void {
     this.state.id = query.id ?? ''
     this.state.tihuo = readSinglePickUp(this.store.get('tihuo'))
-    void this.getAddress()
-    this.stopListening = this.bus.on('changeAddress', (id) => void this.upDataAddress(id))
+    this.addresses.start()
   }
 
   override onUnload(): void {
     this.store.remove('tihuo')
-    this.stopListening?.()
+    this.addresses.stop()
   }
 
   get paymode(): PayMode | '' {
     return this.checkout.state.paymode
   }
 
+  /** Its answer is an app routine's parameters: "微信" and "支付宝" only, while there is freight to pay. */
   get payRows(): PayModeRow[] {
-    return freightDue(this.state.tihuo.yunfei) ? this.checkout.rows({ everyAppMode: true }).filter((row) => APP_MODES.includes(row.value)) : []
+    return freightDue(this.state.tihuo.yunfei) ? this.checkout.rows({ appModesOnly: true }) : []
   }
 
   get freeFreight(): boolean {
     return isFreeFreight(this.state.tihuo.yunfei)
   }
 
-  async getAddress(): Promise<void> {
-    const outcome = await this.requestOutcome({ url: 'index.php/api/user/myAddress' })
-    if (this.chosen) return
-    if (outcome.kind === 'ok') {
-      const first = readAddresses(outcome.data)[0]
-      this.state.address = first ?? null
-      this.state.isAdd = first !== undefined
-    } else if (outcome.kind === 'refused') {
-      this.state.isAdd = false
-    }
-  }
-
-  async upDataAddress(id: Id): Promise<void> {
-    const outcome = await this.requestOutcome({ url: 'index.php/api/user/getAddress', data: { addresid: id } }, { latest: this.addressAsks })
-    const address = outcome.kind === 'ok' ? readAddress(outcome.data) : undefined
-    if (!address) return
-    this.chosen = true
-    this.state.address = address
-    this.state.isAdd = true
-  }
-
   openAddress(): void {
-    void this.nav.open(pagePath('pagesA/pages/my/address', { state: 1 })).catch(() => undefined)
+    this.addresses.open()
   }
 
   selectPay(mode: PayMode): void {
@@ -94,16 +62,9 @@ export default class ConfirmOrderPage extends Page {
    */
   async pay(): Promise<void> {
     const s = this.state
-    if (s.done) return
-    if (!s.address) return this.tip('请选择地址')
-    if (freightDue(s.tihuo.yunfei) && !this.paymode) return this.tip('请选择支付方式')
     const mode = this.paymode
+    if (!readyToPickUp(s, { yunfei: s.tihuo.yunfei, paymode: mode }, this.tip)) return
     if (mode !== 'wechat' && mode !== 'alipay') return
     await this.checkout.place({ url: 'index.php/api/order/sqfh', data: { id: s.id, addresid: s.address.id, terminal: 2, paymode: mode } })
-  }
-
-  private destination(): Destination {
-    this.state.done = true
-    return { via: 'replace', url: pagePath('pages/mall/paySuccexx') }
   }
 }

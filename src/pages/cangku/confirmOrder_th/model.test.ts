@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, fail, ok, user, type Harness } from '../../../../test/harness'
+import { address, createHarness, fail, ok, signedIn, type Harness } from '../../../../test/harness'
 import ConfirmOrderThPage from './model'
 
 const SCREEN = 'pages/cangku/confirmOrder_th'
@@ -8,17 +8,6 @@ const ONE = 'api/member/get_address'
 const FREIGHT = 'api/order/get_apply_deliver_price'
 const APPLY = 'api/order/apply_deliver'
 const STATUS = '/api/growth_fund/thirdOrderQuery'
-
-const address = (id: number, fields: Record<string, unknown> = {}) => ({
-  id,
-  fullname: '李小鹿',
-  mobile: '13912345678',
-  province: '北京市',
-  city: '北京市',
-  area: '东城区',
-  detailed: '景山前街4号',
-  ...fields,
-})
 
 const prizes = [
   { id: 11, image: '/a.png', name: '星空小夜灯', goods_type: 1 },
@@ -36,7 +25,7 @@ const envelope = (answer: unknown) => (typeof answer === 'object' && answer !== 
 async function setup({ freight = '10.00', addresses = [address(1), address(2)] }: Setup = {}) {
   const h = createHarness({
     pages: { [SCREEN]: ConfirmOrderThPage },
-    stored: { user: user(), user_token: 't', tihuo_data: prizes, tihuo: { yunfei: 0 } },
+    stored: { ...signedIn(), tihuo_data: prizes, tihuo: { yunfei: 0 } },
   })
   h.server.on(LIST, ok(addresses))
   h.server.on(FREIGHT, envelope(freight) as never)

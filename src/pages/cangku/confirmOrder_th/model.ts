@@ -1,14 +1,12 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { pagePath, type PageQuery } from '../../../framework/pagePaths'
-import { readAddress, readAddresses, type AddressRecord } from '../../../utils/address'
-import { Checkout, type Destination } from '../../../utils/checkout/checkout'
+import type { PageQuery } from '../../../framework/pagePaths'
+import type { AddressRecord } from '../../../utils/address'
+import { AddressChoice, memberAddresses } from '../../../utils/addressChoice'
 import type { PayMode, PayModeRow } from '../../../utils/checkout/payModes'
-import { Latest } from '../../../utils/latest'
 import { isRecord, text } from '../../../utils/records'
+import { pickUpCheckout, readyToPickUp } from '../delivery/pickUp'
 import { freightDue, isFreeFreight, readDeliveryEntries, readDeliveryPayment, readFreight, type DeliveryEntry } from '../delivery/records'
-
-type Id = string | number
 
 export const REMARKS_MAX = 100
 
@@ -32,29 +30,18 @@ export default class ConfirmOrderThPage extends Page {
     done: false,
   })
 
-  readonly checkout = new Checkout(
+  readonly checkout = pickUpCheckout(
     { ctx: this.ctx, timers: this.timers, handoff: this.handoff },
-    {
-      kind: 4,
-      webScreens: 'replace',
-      read: readDeliveryPayment,
-      settledToast: 'server',
-      resume: { code: 'strict' },
-      destination: () => this.destination(),
-    },
+    this.state,
+    { read: readDeliveryPayment, settledToast: 'server', resume: { code: 'strict' } },
   )
-
-  /** The address the user chose: the first-address answer arriving later does not replace it. */
-  private chosen = false
-  private readonly addressAsks = new Latest()
-  private stopListening: (() => void) | undefined
+  readonly addresses = new AddressChoice(this.ctx, this.state, memberAddresses)
 
   override onLoad(query: PageQuery<'pages/cangku/confirmOrder_th'>): void {
     this.state.ids = query.ids ?? ''
     this.state.info = readDeliveryEntries(this.store.get('tihuo_data'))
     this.state.njian = this.state.info.length
-    void this.getAddress()
-    this.stopListening = this.bus.on('changeAddress', (id) => void this.upDataAddress(id))
+    this.addresses.start()
     void this.get_apply_deliver_price()
     void this.getRule()
   }
@@ -65,7 +52,7 @@ export default class ConfirmOrderThPage extends Page {
 
   override onUnload(): void {
     this.store.remove('tihuo')
-    this.stopListening?.()
+    this.addresses.stop()
     this.checkout.stopPolling()
   }
 
@@ -84,37 +71,11 @@ export default class ConfirmOrderThPage extends Page {
     return isFreeFreight(this.state.yunfei)
   }
 
-  // --- address ----------------------------------------------------------------------------
-
-  /** Before any choice: the user's first address (the default one leads the list). */
-  async getAddress(): Promise<void> {
-    const outcome = await this.requestOutcome({ url: 'api/member/my_address' })
-    if (this.chosen) return
-    if (outcome.kind === 'ok') {
-      const first = readAddresses(outcome.data)[0]
-      this.state.address = first ?? null
-      this.state.isAdd = first !== undefined
-    } else if (outcome.kind === 'refused') {
-      this.state.isAdd = false
-    }
-  }
-
-  /** The address chosen on the address list; any answer but success keeps the former one. */
-  async upDataAddress(id: Id): Promise<void> {
-    const outcome = await this.requestOutcome({ url: 'api/member/get_address', data: { address_id: id } }, { latest: this.addressAsks })
-    if (outcome.kind !== 'ok') return
-    const address = readAddress(outcome.data)
-    if (!address) return
-    this.chosen = true
-    this.state.address = address
-    this.state.isAdd = true
-  }
+  // --- address, freight, rules, remark, pay mode ------------------------------------------
 
   openAddress(): void {
-    void this.nav.open(pagePath('pagesA/pages/my/address', { state: 1 })).catch(() => undefined)
+    this.addresses.open()
   }
-
-  // --- freight, rules, remark, pay mode ------------------------------------------------------
 
   /** What the server asks for shipping these prizes; anything but a readable amount leaves it free. */
   async get_apply_deliver_price(options: { quiet?: boolean } = {}): Promise<void> {
@@ -140,9 +101,7 @@ export default class ConfirmOrderThPage extends Page {
 
   async pay(): Promise<void> {
     const s = this.state
-    if (s.done) return
-    if (!s.address) return this.tip('请选择地址')
-    if (freightDue(s.yunfei) && !this.paymode) return this.tip('请选择支付方式')
+    if (!readyToPickUp(s, { yunfei: s.yunfei, paymode: this.paymode }, this.tip)) return
     await this.checkout.place({
       url: 'api/order/apply_deliver',
       data: {
@@ -157,10 +116,5 @@ export default class ConfirmOrderThPage extends Page {
     })
     // Not through (refused, or a freight that had changed): the screen shows what the server asks now.
     if (!s.done) void this.get_apply_deliver_price({ quiet: true })
-  }
-
-  private destination(): Destination {
-    this.state.done = true
-    return { via: 'replace', url: pagePath('pages/mall/paySuccexx') }
   }
 }

@@ -8,7 +8,6 @@ import { exclusive } from '../../../../utils/exclusive'
 
 /** The opening screen starts listening when it loads and hears what to open this long after. */
 const PAYDATA_PAUSE = 600
-const MODES: readonly PayMode[] = ['wechat', 'alipay']
 
 /**
  * `pagesA/pages/my/confirm?id=…&num=…`: a box order confirmed on a page of its own. The box and the
@@ -57,7 +56,7 @@ export default class ConfirmPage extends Page {
 
   /** "微信" and "支付宝" only. */
   get payRows(): PayModeRow[] {
-    return this.checkout.rows({ everyAppMode: true }).filter((row) => MODES.includes(row.value))
+    return this.checkout.rows({ appModesOnly: true })
   }
 
   getBox(): Promise<void> {
