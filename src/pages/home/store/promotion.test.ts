@@ -7,9 +7,9 @@ const record = (type: number, fields: Record<string, unknown> = {}) =>
 describe('daily-limit price lines', () => {
   it.each([
     [1, { price: '￥19.9', note: '（必出现金）' }],
-    [2, { price: '￥10', struck: '￥19.9' }],
+    [2, { price: '￥10', struck: '￥19.90' }],
     [3, { price: '￥20', note: '（2倍送）' }],
-    [4, { price: '￥9.9', struck: '￥19.9' }],
+    [4, { price: '￥9.9', struck: '￥19.90' }],
     [5, { price: '￥19.9', note: '（得3抽）' }],
     [6, { price: '￥19.9', note: '（买2送1）' }],
     [9, undefined],

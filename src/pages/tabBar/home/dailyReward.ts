@@ -1,4 +1,4 @@
-import { floatInt } from '../../home/store/floatInt'
+import { floatInt } from '../../../utils/money'
 import { isRecord, text } from '../../../utils/records'
 
 /** The day's spending every panel measures against; it does not depend on the tiers. */
