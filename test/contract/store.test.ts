@@ -144,6 +144,9 @@ describe('classic home and the promotion lists', () => {
     expect(offers).toHaveLength(7)
     expect(offers.every((r) => presentPriceLine(r) !== undefined && r.blind_box.goods_list.length >= 5)).toBe(true)
     expect(presentPriceLine(offers[3]!)).toEqual({ price: '￥9.9', struck: '￥59.90' })
+    // A kind-1 offer is sold at its own price, below the box's: the card shows the offer's.
+    expect(offers[0]).toMatchObject({ type: 1, blind_box: { price: '19.90' }, source_info: { price: '9.90' } })
+    expect(presentPriceLine(offers[0]!)).toEqual({ price: '￥9.9', note: '（必出现金）' })
     expect(readUserLucky(await data('/api/common/get_new_user_buy_open'))).toMatchObject({ box_id: '11', open: true, lucky_buy_num_limit: '1' })
   })
 })
