@@ -1,7 +1,28 @@
+import { createHash } from 'node:crypto'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { migrate } from './migrate'
 import { REBUILD, migrations } from './migrations'
+import { columnNames } from './rebuild'
+
+/**
+ * Digests of the migrations that have shipped (white space folded): a database made by them has only
+ * the later entries to run, so a change to one of these, through a shared helper too, never reaches it.
+ * Append a digest when a new migration ships.
+ */
+const SHIPPED = [
+  'cf1b23bf7bab7597',
+  '47e2099721075a78',
+  'f4c450214ce89262',
+  '1a82d3b6a320b47c',
+  'b79fcd72871fc679',
+  'ec1850e69fb790c3',
+  'afa9f1ab28d8aec1',
+  'c6d1dea876e2b805',
+  'f13217e9969efc62',
+  '276de8e840bda845',
+]
+const digest = (sql: string) => createHash('sha256').update(sql.replace(/\s+/g, ' ').trim()).digest('hex').slice(0, 16)
 
 /** A database at the version before `version`, foreign keys on as the sandbox opens it. */
 function databaseBefore(version: number): Database.Database {
@@ -13,6 +34,21 @@ function databaseBefore(version: number): Database.Database {
 }
 
 describe('migrate', () => {
+  it('leaves every shipped migration as it shipped', () => {
+    expect(migrations.slice(0, SHIPPED.length).map(digest)).toEqual(SHIPPED)
+  })
+
+  it('a rebuild copies the columns of its new body, not its constraints or comments', () => {
+    const body = `
+    id INTEGER PRIMARY KEY,
+    -- who holds it
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    UNIQUE (user_id, id),
+    CHECK (id > 0),
+    FOREIGN KEY (user_id) REFERENCES users(id)`
+    expect(columnNames(body)).toEqual(['id', 'user_id'])
+  })
+
   it('a table rebuild keeps the rows that refer to it, and foreign keys are on afterwards', () => {
     const version = migrations.findIndex((sql) => sql.startsWith(REBUILD)) + 1
     expect(version).toBeGreaterThan(0)

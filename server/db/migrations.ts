@@ -1,13 +1,34 @@
+import { REBUILD, rebuildTable } from './rebuild'
+
+export { REBUILD }
+
 /**
  * Schema history. Entry i moves the database to user_version i + 1.
  * Append new entries; never edit one that has shipped.
  */
+
 /**
- * Marks a migration that rebuilds a table other tables refer to: it runs with foreign keys off, as SQLite
- * prescribes for a rebuild (a dropped table would otherwise take its referring rows with it), and must
- * leave every reference intact.
+ * The prizes table as it was made and as it was rebuilt: only the order reference differs. Both
+ * migrations have shipped, so this text stays as it is; a later change of the table is a new migration.
  */
-export const REBUILD = '-- rebuild: foreign keys off\n'
+const warehouseItemColumns = (orderNo: string) => `
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    box_goods_id INTEGER NOT NULL REFERENCES box_goods(id),
+    goods_id INTEGER NOT NULL DEFAULT 0,
+    odds_id INTEGER NOT NULL REFERENCES box_odds(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    ${orderNo},
+    draw_seq INTEGER NOT NULL CHECK (draw_seq >= 0),
+    guaranteed INTEGER NOT NULL DEFAULT 0,
+    state TEXT NOT NULL DEFAULT 'held' CHECK (state IN ('held', 'converted', 'given', 'shipped')),
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    UNIQUE (order_no, draw_seq)`
+const warehouseItemsIndex = 'CREATE INDEX warehouse_items_user ON warehouse_items(user_id, state, created_at, id);'
 
 export const migrations: string[] = [
   `
@@ -390,25 +411,9 @@ export const migrations: string[] = [
   // The opening: every drawn prize lands in the buyer's warehouse, with the goods as they were when drawn.
   // An order's prizes are its rows in draw order; a held box opens through an order of its own.
   `
-  CREATE TABLE warehouse_items (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    box_id INTEGER NOT NULL REFERENCES boxes(id),
-    box_goods_id INTEGER NOT NULL REFERENCES box_goods(id),
-    goods_id INTEGER NOT NULL DEFAULT 0,
-    odds_id INTEGER NOT NULL REFERENCES box_odds(id),
-    title TEXT NOT NULL,
-    image TEXT NOT NULL,
-    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
-    order_no TEXT NOT NULL REFERENCES orders(order_no),
-    draw_seq INTEGER NOT NULL CHECK (draw_seq >= 0),
-    guaranteed INTEGER NOT NULL DEFAULT 0,
-    state TEXT NOT NULL DEFAULT 'held' CHECK (state IN ('held', 'converted', 'given', 'shipped')),
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL,
-    UNIQUE (order_no, draw_seq)
+  CREATE TABLE warehouse_items (${warehouseItemColumns('order_no TEXT NOT NULL REFERENCES orders(order_no)')}
   );
-  CREATE INDEX warehouse_items_user ON warehouse_items(user_id, state, created_at, id);
+  ${warehouseItemsIndex}
   `,
   // The address book: a user's postal addresses, one of them the default. The region is a county of the
   // region data (its code and names); a delivery keeps its own copy of the address it ships to.
@@ -480,29 +485,7 @@ export const migrations: string[] = [
   // referring to it keep their rows) so that the order may go with the giver's account, the prize staying.
   REBUILD +
     `
-  CREATE TABLE warehouse_items_next (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    box_id INTEGER NOT NULL REFERENCES boxes(id),
-    box_goods_id INTEGER NOT NULL REFERENCES box_goods(id),
-    goods_id INTEGER NOT NULL DEFAULT 0,
-    odds_id INTEGER NOT NULL REFERENCES box_odds(id),
-    title TEXT NOT NULL,
-    image TEXT NOT NULL,
-    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
-    order_no TEXT REFERENCES orders(order_no) ON DELETE SET NULL,
-    draw_seq INTEGER NOT NULL CHECK (draw_seq >= 0),
-    guaranteed INTEGER NOT NULL DEFAULT 0,
-    state TEXT NOT NULL DEFAULT 'held' CHECK (state IN ('held', 'converted', 'given', 'shipped')),
-    created_at INTEGER NOT NULL,
-    updated_at INTEGER NOT NULL,
-    UNIQUE (order_no, draw_seq)
-  );
-  INSERT INTO warehouse_items_next (id, user_id, box_id, box_goods_id, goods_id, odds_id, title, image, price_cents, order_no, draw_seq, guaranteed, state, created_at, updated_at)
-    SELECT id, user_id, box_id, box_goods_id, goods_id, odds_id, title, image, price_cents, order_no, draw_seq, guaranteed, state, created_at, updated_at FROM warehouse_items;
-  DROP TABLE warehouse_items;
-  ALTER TABLE warehouse_items_next RENAME TO warehouse_items;
-  CREATE INDEX warehouse_items_user ON warehouse_items(user_id, state, created_at, id);
+${rebuildTable('warehouse_items', warehouseItemColumns('order_no TEXT REFERENCES orders(order_no) ON DELETE SET NULL'), [warehouseItemsIndex])}
 
   -- What a prize was converted into: lucky coins (hundredths, through the ledger entry named by ref) or, for a
   -- re-draw, a held box of its kind bought with a re-draw card. One row per prize: converted once.
