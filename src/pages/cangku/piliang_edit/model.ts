@@ -1,10 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath, type PageQuery } from '../../../framework/pagePaths'
-import { exclusive } from '../../../utils/exclusive'
 import { Pager } from '../../../utils/pager'
 import { exchangeEntry, priceTotal } from '../warehouse/exchange'
-import { giftPhoneInput, giftPhoneProblem, giftRequest, joinIds } from '../warehouse/gift'
+import { GiftSender, joinIds } from '../warehouse/gift'
 import { converts, readPage, readPrize, readWarehouseInfo, type WarehousePrize } from '../warehouse/records'
 
 type Id = string | number
@@ -52,6 +51,8 @@ export default class PiliangEditPage extends Page {
       return answer
     },
   })
+
+  readonly gift = new GiftSender(this.ctx, this.state, () => void this.prizes.reload())
 
   /** The prize "提货" was tapped on: chosen when its row arrives. */
   private readonly chosenAtStart = new Set<string>()
@@ -140,35 +141,19 @@ export default class PiliangEditPage extends Page {
 
   /** "立即转增": the gift dialog for the chosen prizes. */
   zhuanzheng(): void {
-    if (!this.chosenOr(2)) return
-    this.state.phone = ''
-    this.state.zhuan = true
+    if (this.chosenOr(2)) this.gift.open()
   }
 
   closeZhuan(): void {
-    this.state.zhuan = false
+    this.gift.close()
   }
 
   inputPhone(value: unknown): void {
-    this.state.phone = giftPhoneInput(value)
+    this.gift.input(value)
   }
 
   zhuanz(): Promise<void> {
-    return exclusive(this.state, 'giving', async () => {
-      const chosen = this.chosenOr(2)
-      if (!chosen) return
-      const problem = giftPhoneProblem(this.state.phone)
-      if (problem) {
-        this.tip(problem)
-        return
-      }
-      const outcome = await this.requestOutcome(giftRequest(chosen.map((prize) => prize.id), this.state.phone))
-      if (outcome.kind !== 'ok') return
-      this.tip(outcome.msg || '转赠成功', 'success')
-      this.state.zhuan = false
-      this.state.phone = ''
-      void this.prizes.reload()
-    })
+    return this.gift.send(() => this.chosenOr(2)?.map((prize) => prize.id))
   }
 
   /** "立即提货": the delivery confirmation takes the chosen prizes in `tihuo_data` and their ids. */

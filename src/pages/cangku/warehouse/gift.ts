@@ -1,4 +1,7 @@
+import type { AppContext } from '../../../framework/context'
+import { exclusive } from '../../../utils/exclusive'
 import { digitsOnly } from '../../../utils/format'
+import { requestOutcome } from '../../../utils/request'
 import { phoneReg } from '../../../utils/tip'
 
 type Id = string | number
@@ -20,3 +23,57 @@ export function giftPhoneProblem(phone: string): string {
 
 /** The body of a gift of `ids` to the user registered with `mobile`. */
 export const giftRequest = (ids: readonly Id[], mobile: string) => ({ url: GIFT_URL, data: { id: joinIds(ids), mobile } })
+
+/** The gift dialog's fields in the screen's state. */
+export interface GiftDialogState {
+  /** The dialog is open. */
+  zhuan: boolean
+  phone: string
+  /** A gift is on its way: "确定" sends nothing more. */
+  giving: boolean
+}
+
+/**
+ * The gift dialog of the warehouse screens: opened with an empty number, the number checked before
+ * anything is sent, one gift at a time; a gift that went through closes the dialog and `sent` runs
+ * (the screen reloads its prizes).
+ */
+export class GiftSender {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly state: GiftDialogState,
+    private readonly sent: () => void,
+  ) {}
+
+  open(): void {
+    this.state.phone = ''
+    this.state.zhuan = true
+  }
+
+  close(): void {
+    this.state.zhuan = false
+  }
+
+  input(value: unknown): void {
+    this.state.phone = giftPhoneInput(value)
+  }
+
+  /** "确定": `ids` are the prizes to give, read when the tap is taken; undefined sends nothing. */
+  send(ids: () => readonly Id[] | undefined): Promise<void> {
+    return exclusive(this.state, 'giving', async () => {
+      const chosen = ids()
+      if (!chosen) return
+      const problem = giftPhoneProblem(this.state.phone)
+      if (problem) {
+        this.ctx.tip(problem)
+        return
+      }
+      const outcome = await requestOutcome(this.ctx, giftRequest(chosen, this.state.phone))
+      if (outcome.kind !== 'ok') return
+      this.ctx.tip(outcome.msg || '转赠成功', 'success')
+      this.state.zhuan = false
+      this.state.phone = ''
+      this.sent()
+    })
+  }
+}

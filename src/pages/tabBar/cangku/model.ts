@@ -7,7 +7,7 @@ import { isRecord } from '../../../utils/records'
 import type { RequestOptions } from '../../../utils/api'
 import { readPropCards, type PropCard } from '../../home/store'
 import { exchangeEntry } from '../../cangku/warehouse/exchange'
-import { giftPhoneInput, giftPhoneProblem, giftRequest } from '../../cangku/warehouse/gift'
+import { GiftSender } from '../../cangku/warehouse/gift'
 import {
   giftsShown,
   readGiftRecord,
@@ -68,6 +68,8 @@ export default class CangkuPage extends Page {
     /** A held box is on its way to the opening screen. */
     opening: false,
   })
+
+  readonly gift = new GiftSender(this.ctx, this.state, () => void this.prizes.reload())
 
   readonly prizes = new Pager<WarehousePrize>({
     size: PAGE_SIZE,
@@ -226,33 +228,20 @@ export default class CangkuPage extends Page {
   /** "转赠": the gift dialog for one prize. */
   openZhuan(id: Id): void {
     this.state.zhuanId = id
-    this.state.phone = ''
-    this.state.zhuan = true
+    this.gift.open()
   }
 
   closeZhuan(): void {
-    this.state.zhuan = false
+    this.gift.close()
   }
 
   inputPhone(value: unknown): void {
-    this.state.phone = giftPhoneInput(value)
+    this.gift.input(value)
   }
 
   /** "确定" of the gift dialog. */
   zhuanz(): Promise<void> {
-    return exclusive(this.state, 'giving', async () => {
-      const problem = giftPhoneProblem(this.state.phone)
-      if (problem) {
-        this.tip(problem)
-        return
-      }
-      const outcome = await this.requestOutcome(giftRequest([this.state.zhuanId], this.state.phone))
-      if (outcome.kind !== 'ok') return
-      this.tip(outcome.msg || '转赠成功', 'success')
-      this.state.zhuan = false
-      this.state.phone = ''
-      void this.prizes.reload()
-    })
+    return this.gift.send(() => [this.state.zhuanId])
   }
 
   // --- held boxes -------------------------------------------------------------------------
