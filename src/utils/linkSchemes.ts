@@ -20,15 +20,20 @@ export const keptLinkAddress = new RegExp(
   'i',
 )
 
+/** An absolute address read from outside (server text, a query); undefined for anything else. */
+export function absoluteUrl(url: unknown): URL | undefined {
+  if (typeof url !== 'string') return undefined
+  try {
+    return new URL(url.trim())
+  } catch {
+    return undefined
+  }
+}
+
 /** Whether a link may be opened outside the app: an absolute address of an allowed scheme (and host). */
 export function isOpenableLink(url: unknown, httpHosts: readonly string[]): boolean {
-  if (typeof url !== 'string') return false
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim())
-  } catch {
-    return false
-  }
+  const parsed = absoluteUrl(url)
+  if (!parsed) return false
   if (anyHostSchemes.includes(parsed.protocol)) return true
   if (listedHostSchemes.includes(parsed.protocol)) return httpHosts.includes(parsed.hostname)
   return false

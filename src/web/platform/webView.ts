@@ -1,17 +1,13 @@
 import type { WebViewHandle, WebViewPlatform } from '../../platform'
+import { absoluteUrl } from '../../utils/linkSchemes'
 
 /**
  * Whether a web view may show `url`: an absolute http(s) address whose origin the build lists. Other
  * schemes (javascript:, data:, blob:) and addresses that carry a user name or password never show.
  */
 export function webViewAllows(url: unknown, origins: readonly string[]): boolean {
-  if (typeof url !== 'string') return false
-  let parsed: URL
-  try {
-    parsed = new URL(url.trim())
-  } catch {
-    return false
-  }
+  const parsed = absoluteUrl(url)
+  if (!parsed) return false
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return false
   if (parsed.username || parsed.password) return false
   return origins.includes(parsed.origin)
