@@ -80,6 +80,11 @@ function staticallyFromEntry(graph: Graph, id: string, memo: Map<string, boolean
   return result
 }
 
+const isKitIndex = (file: string) => new RegExp(`node_modules${sep}vant${sep}es${sep}index\\.mjs$`).test(file)
+
+/** Whether a user named by `usersOf` is a page's group rather than another lazily loaded root file. */
+const isPageGroup = (user: string | undefined): user is string => !!user && !/[\\/.]/.test(user)
+
 /**
  * The pages (or other lazily loaded roots) whose code reaches a module by static imports: a module of one
  * page's only goes with that page.
@@ -97,10 +102,33 @@ function usersOf(graph: Graph, id: string, memo: Map<string, Set<string>>): Set<
   return users
 }
 
+/**
+ * The pages that use a library module: those whose code imports it or a library module that imports it (for
+ * a kit piece, its style module too). The kit's index module, which names every piece and which every view
+ * imports, is not a use.
+ */
+function libraryUsersOf(graph: Graph, id: string, memo: Map<string, Set<string>>, appUsers: Map<string, Set<string>>): Set<string> {
+  const known = memo.get(id)
+  if (known) return known
+  const pages = new Set<string>()
+  memo.set(id, pages)
+  // Views import a piece through the kit's index and its style module by path: the style module's users
+  // are the piece's users.
+  const style = id.replace(/(vant[\\/]es[\\/][^\\/]+[\\/]).*$/, '$1style/index.mjs')
+  const importers = [...(graph.getModuleInfo(id)?.importers ?? []), ...(style !== id ? (graph.getModuleInfo(style)?.importers ?? []) : [])]
+  for (const importer of importers) {
+    const file = clean(importer)
+    const found = appSource.test(file) ? usersOf(graph, file, appUsers) : isKitIndex(file) ? new Set<string>() : libraryUsersOf(graph, file, memo, appUsers)
+    found.forEach((page) => pages.add(page))
+  }
+  return pages
+}
+
 /** The chunk of a module, by the rules above; shared app code goes to the "shared" chunks. */
 export function chunkNamer() {
   const fromEntry = new Map<string, boolean>()
   const users = new Map<string, Set<string>>()
+  const libraryUsers = new Map<string, Set<string>>()
   return (id: string, graph: Graph): string | null => {
     // Named after the entry chunk (index.html's "index"), the entry's modules stay in its one file.
     if (staticallyFromEntry(graph, id, fromEntry) || vueExportHelper.test(id)) return 'index'
@@ -109,7 +137,14 @@ export function chunkNamer() {
     if (kit) return kit
     const page = pageGroup(id)
     if (page) return page
-    if (!appSource.test(clean(id)) || usersOf(graph, clean(id), users).size < 2) return null
+    if (!appSource.test(clean(id))) {
+      // A library piece only one page uses goes with that page. Left ungrouped it would land in the chunk of
+      // the page's view facade, and the page's model and view chunks would import each other.
+      const pages = libraryUsersOf(graph, clean(id), libraryUsers, users)
+      const [only] = pages
+      return pages.size === 1 && isPageGroup(only) ? only : null
+    }
+    if (usersOf(graph, clean(id), users).size < 2) return null
     return needsMoreKit(graph, clean(id)) ? 'shared-forms' : 'shared'
   }
 }

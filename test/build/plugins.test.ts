@@ -59,6 +59,26 @@ describe('chunk groups', () => {
     expect(kitGroup(file(path))).toBe(group)
   })
 
+  // Views name kit pieces through the kit's index and import their style modules by path.
+  it.each([
+    ['a kit piece one page shows', 'node_modules/vant/es/date-picker/DatePicker.mjs', 'my-userInfo'],
+    ['a library module one page imports', 'node_modules/@vant/area-data/dist/index.js', 'my-addAddress'],
+    ['a kit piece two pages show', 'node_modules/vant/es/picker/Picker.mjs', null],
+  ])('puts %s with its page', (_, path, group) => {
+    const importers: Record<string, string[]> = {
+      'node_modules/vant/es/date-picker/DatePicker.mjs': ['node_modules/vant/es/date-picker/index.mjs'],
+      'node_modules/vant/es/date-picker/index.mjs': ['node_modules/vant/es/index.mjs'],
+      'node_modules/vant/es/date-picker/style/index.mjs': ['src/pagesA/pages/my/userInfo/view.vue'],
+      'node_modules/vant/es/picker/Picker.mjs': ['node_modules/vant/es/date-picker/DatePicker.mjs', 'node_modules/vant/es/area/Area.mjs'],
+      'node_modules/vant/es/area/Area.mjs': ['node_modules/vant/es/index.mjs'],
+      'node_modules/vant/es/area/style/index.mjs': ['src/pagesA/pages/my/addAddress/view.vue'],
+      'node_modules/vant/es/index.mjs': ['src/pagesA/pages/my/userInfo/view.vue', 'src/pagesA/pages/my/addAddress/view.vue', 'src/pages/tabBar/home/view.vue'],
+      'node_modules/@vant/area-data/dist/index.js': ['src/pagesA/pages/my/addAddress/view.vue'],
+    }
+    const graph = { getModuleInfo: (id: string) => ({ isEntry: false, importers: importers[id.slice(file('').length)]?.map(file) ?? [], importedIds: [] }) }
+    expect(chunkNamer()(file(path), graph)).toBe(group)
+  })
+
   it("keeps Vue's export helper in the entry, so no page's model and view chunks import each other", () => {
     const graph = { getModuleInfo: () => ({ isEntry: false, importers: ['src/pages/tabBar/my/view.vue'], importedIds: [] }) }
     expect(chunkNamer()('\0plugin-vue:export-helper', graph)).toBe('index')
