@@ -19,9 +19,14 @@ export function quotedWords(code: string): { words: Set<string>; stems: Set<stri
 
 /**
  * Keeps, of the icon kit's style sheet, only the icons that `used` names: their rules, and their glyphs in a
- * subset of the embedded font. The remote fallback font goes: the app loads nothing from other sites.
+ * subset of the embedded font, which `fontUrl` places (the address the sheet then names). The remote
+ * fallback font goes: the app loads nothing from other sites.
  */
-export async function trimIconCss(css: string, used: (name: string) => boolean): Promise<{ css: string; kept: string[] }> {
+export async function trimIconCss(
+  css: string,
+  used: (name: string) => boolean,
+  fontUrl: (woff2: Uint8Array) => string,
+): Promise<{ css: string; kept: string[] }> {
   const face = FONT_FACE.exec(css)?.[0]
   const font = face && EMBEDDED_WOFF2.exec(face)?.[1]
   if (!face || !font) return { css, kept: [] }
@@ -34,7 +39,7 @@ export async function trimIconCss(css: string, used: (name: string) => boolean):
     return rule
   })
   const subset = await subsetFont(Buffer.from(font, 'base64'), glyphs.join(''), { targetFormat: 'woff2' })
-  const src = `src:url(data:font/woff2;base64,${Buffer.from(subset).toString('base64')}) format("woff2")`
+  const src = `src:url(${fontUrl(subset)}) format("woff2")`
   return { css: trimmed.replace(face, face.replace(/src:url\(data:[^)]*\)[^;}]*/, src)), kept }
 }
 
@@ -62,6 +67,8 @@ async function kitFoldersUsed(sources: string[], kitDir: string): Promise<Set<st
 /**
  * Build step for the view kit's icon font: the icon names the app's code and the kit components it uses
  * can name are the ones kept. A name assembled at run time from other words is not seen; write it out whole.
+ * The subset ships as its own hashed file rather than inside the style sheet: the sheet stays small, the
+ * font is cached on its own and fetched only once a page shows an icon.
  */
 export function iconFont(): Plugin {
   let root = process.cwd()
@@ -86,7 +93,9 @@ export function iconFont(): Plugin {
         found.stems.forEach((s) => stems.add(s))
       }
       const used = (name: string) => words.has(name) || [...stems].some((stem) => name.startsWith(stem))
-      const { css: trimmed, kept } = await trimIconCss(css, used)
+      // Vite turns the placeholder into the emitted file's address when it writes the style sheet.
+      const fontUrl = (woff2: Uint8Array) => `__VITE_ASSET__${this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: woff2 })}__`
+      const { css: trimmed, kept } = await trimIconCss(css, used, fontUrl)
       this.info(`icon font keeps ${kept.length} icons: ${kept.join(' ')}`)
       return { code: trimmed, map: null }
     },
