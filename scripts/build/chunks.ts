@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path'
  * component: the view kit's common pieces (what the tab bar and the idle-loaded toasts and dialogs need)
  * in one chunk, its form pieces in a second (other kit pieces go with the page that uses them), the
  * sanitiser with the rich text in a third, each page's own files (model, view and what sits beside them)
- * in one chunk per page, and the app code that several pages share in two: what needs the form pieces and
- * what does not. What the entry imports stays in the entry's file.
+ * in one chunk per page, and the app code that several pages share by area (see `areaGroup`), the rest of it
+ * in two: what needs the form pieces and what does not. What the entry imports stays in the entry's file.
  */
 const KIT_COMMON = ['utils', 'composables', 'style', 'locale', 'icon', 'badge', 'loading', 'overlay', 'popup', 'toast', 'dialog', 'button', 'action-bar', 'action-bar-button', 'lazyload', 'config-provider']
 
@@ -57,7 +57,12 @@ const richText = /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](R
 const appSource = new RegExp(`${sep}src${sep}`)
 
 interface Graph {
-  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[]; importedIds: readonly string[] } | null
+  getModuleInfo(id: string): {
+    isEntry: boolean
+    importers: readonly string[]
+    dynamicImporters?: readonly string[]
+    importedIds: readonly string[]
+  } | null
 }
 
 /**
@@ -87,7 +92,7 @@ const isPageGroup = (user: string | undefined): user is string => !!user && !/[\
 
 /**
  * The pages (or other lazily loaded roots) whose code reaches a module by static imports: a module of one
- * page's only goes with that page.
+ * page's only goes with that page. A file of a page's folder counts for its page and for whoever imports it.
  */
 function usersOf(graph: Graph, id: string, memo: Map<string, Set<string>>): Set<string> {
   const known = memo.get(id)
@@ -95,10 +100,16 @@ function usersOf(graph: Graph, id: string, memo: Map<string, Set<string>>): Set<
   const users = new Set<string>()
   memo.set(id, users)
   const page = pageGroup(id)
-  const importers = graph.getModuleInfo(id)?.importers ?? []
+  const info = graph.getModuleInfo(id)
+  const importers = info?.importers ?? []
   if (page) users.add(page)
-  else if (importers.length === 0) users.add(clean(id))
-  else for (const importer of importers) usersOf(graph, importer, memo).forEach((user) => users.add(user))
+  // A module something loads lazily is a root of its own: the pages that also import it do not claim it
+  // (the home tab's lazily loaded sheet must not pull in the box page that shows the same sheet).
+  else if (importers.length === 0 || (info?.dynamicImporters?.length ?? 0) > 0) {
+    users.add(clean(id))
+    return users
+  }
+  for (const importer of importers) usersOf(graph, importer, memo).forEach((user) => users.add(user))
   return users
 }
 
@@ -124,6 +135,20 @@ function libraryUsersOf(graph: Graph, id: string, memo: Map<string, Set<string>>
   return pages
 }
 
+const areaFile = new RegExp(`${sep}src${sep}(?:pagesA${sep})?pages${sep}([^\\/]+)${sep}`)
+const checkoutFile = new RegExp(`${sep}src${sep}utils${sep}checkout${sep}`)
+
+/**
+ * "src/pages/home/store/box.ts" → "shared-home": code several pages share that belongs to one area of the
+ * app (the store's records, the warehouse's, the checkout) goes in that area's chunk, so a screen of
+ * another area does not download it.
+ */
+export function areaGroup(file: string): string | null {
+  if (checkoutFile.test(file)) return 'shared-checkout'
+  const area = areaFile.exec(file)?.[1]
+  return area ? `shared-${area}` : null
+}
+
 /** The chunk of a module, by the rules above; shared app code goes to the "shared" chunks. */
 export function chunkNamer() {
   const fromEntry = new Map<string, boolean>()
@@ -135,17 +160,18 @@ export function chunkNamer() {
     if (richText.test(clean(id))) return 'rich-text'
     const kit = kitGroup(id)
     if (kit) return kit
-    const page = pageGroup(id)
-    if (page) return page
-    if (!appSource.test(clean(id))) {
-      // A library piece only one page uses goes with that page. Left ungrouped it would land in the chunk of
-      // the page's view facade, and the page's model and view chunks would import each other.
-      const pages = libraryUsersOf(graph, clean(id), libraryUsers, users)
-      const [only] = pages
-      return pages.size === 1 && isPageGroup(only) ? only : null
+    const ours = appSource.test(clean(id))
+    const reachedFrom = ours ? usersOf(graph, clean(id), users) : libraryUsersOf(graph, clean(id), libraryUsers, users)
+    // A module only one page uses goes with that page: a library piece left ungrouped would land in the
+    // chunk of the page's view facade, and the page's model and view chunks would import each other. A
+    // file of a page's folder that other pages import too is shared code: in the page's chunk, the other
+    // pages would download the whole page.
+    if (reachedFrom.size === 1) {
+      const [only] = reachedFrom
+      return isPageGroup(only) ? only : null
     }
-    if (usersOf(graph, clean(id), users).size < 2) return null
-    return needsMoreKit(graph, clean(id)) ? 'shared-forms' : 'shared'
+    if (!ours || reachedFrom.size === 0) return null
+    return areaGroup(clean(id)) ?? (needsMoreKit(graph, clean(id)) ? 'shared-forms' : 'shared')
   }
 }
 

@@ -3,14 +3,19 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { root } from '../../scripts/bench/clientBuild.mjs'
 
-type Manifest = Record<string, { file: string; imports?: string[] }>
+type Manifest = Record<string, { file: string; src?: string; imports?: string[]; dynamicImports?: string[] }>
 
 const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8')) as Manifest
 
-/** Chunk files by the chunks they import statically. */
-function importGraph(): Map<string, string[]> {
+/** Chunk files by the chunks they import statically (and, with `lazily`, those they import when needed). */
+function importGraph({ lazily = false } = {}): Map<string, string[]> {
   const graph = new Map<string, string[]>()
-  for (const chunk of Object.values(manifest)) graph.set(chunk.file, (chunk.imports ?? []).map((key) => manifest[key].file))
+  for (const chunk of Object.values(manifest)) {
+    // The entry is loaded by everything and opens every screen: it is where the search stops.
+    if (lazily && chunk.src === 'index.html') continue
+    const keys = [...(chunk.imports ?? []), ...(lazily ? (chunk.dynamicImports ?? []) : [])]
+    graph.set(chunk.file, keys.map((key) => manifest[key].file))
+  }
   return graph
 }
 
@@ -38,10 +43,36 @@ function findCycle(graph: Map<string, string[]>): string[] | undefined {
   return undefined
 }
 
+/** The chunks the entry loads lazily: the pages and the other screens it opens. */
+function screenChunks(): string[] {
+  const entry = Object.values(manifest).find((chunk) => chunk.src === 'index.html')
+  return (entry?.dynamicImports ?? []).map((key) => manifest[key].file)
+}
+
+/** The files a chunk can load: what it imports, what they import, and so on. */
+function loadedWith(file: string, graph: Map<string, string[]>, seen = new Set<string>()): Set<string> {
+  for (const next of graph.get(file) ?? []) {
+    if (seen.has(next)) continue
+    seen.add(next)
+    loadedWith(next, graph, seen)
+  }
+  return seen
+}
+
 describe('the built client', () => {
   // Chunks that import each other run in the order their files arrive: a page could start before a
   // module it needs has run.
   it('has no import cycle among its chunks', () => {
     expect(findCycle(importGraph())).toBeUndefined()
+  })
+
+  // A screen that loads another screen's chunk, at once or for a sheet it opens, downloads that whole
+  // screen. Screens open one another through the entry's page loader only.
+  it("loads no other screen's chunk from a screen", () => {
+    const graph = importGraph({ lazily: true })
+    const screens = new Set(screenChunks())
+    expect(screens.size).toBeGreaterThan(30)
+    const foreign = [...screens].flatMap((file) => [...loadedWith(file, graph)].filter((dep) => screens.has(dep)).map((dep) => `${file} -> ${dep}`))
+    expect(foreign).toEqual([])
   })
 })
