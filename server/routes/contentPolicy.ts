@@ -1,25 +1,25 @@
 import { createHash } from 'node:crypto'
 
-/** The `<style>` blocks of a page, by their text, as the browser hashes them. */
-export function inlineStyleHashes(html: string): string[] {
+/** The `<style>` or `<script>` blocks of a page (those without a src), by their text, as the browser hashes them. */
+export function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
   const hashes = new Set<string>()
-  for (const m of html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)) {
+  for (const m of html.matchAll(new RegExp(`<${tag}\\b(?![^>]*\\bsrc=)[^>]*>([\\s\\S]*?)<\\/${tag}>`, 'gi'))) {
     hashes.add(`'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
   }
   return [...hashes]
 }
 
 /**
- * The content policy of the app's pages. Scripts come only from this origin, none inline; style blocks only
- * those the page ships (by hash), while style attributes stay allowed for the view kit and rich text.
+ * The content policy of the app's pages. Scripts come only from this origin, and inline only the start-up
+ * script the page ships (by hash); style blocks only those the page ships (by hash), while style attributes stay allowed for the view kit and rich text.
  * Pictures, sound and fonts may come from the remote asset addresses the site settings name. Frames are
  * limited to this origin's own pages (the payment pages).
  */
 export function contentPolicy(html: string): string {
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
-    ['style-src', "'self'", ...inlineStyleHashes(html)],
+    ['script-src', "'self'", ...inlineHashes(html, 'script')],
+    ['style-src', "'self'", ...inlineHashes(html, 'style')],
     ['style-src-attr', "'unsafe-inline'"],
     ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['media-src', "'self'", 'blob:', 'https:'],

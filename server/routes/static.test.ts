@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
@@ -8,7 +9,7 @@ import { precompressDir } from '../../scripts/build/precompress'
 import { buildServer } from '../app'
 import { pickCoding } from './encoding'
 
-const page = '<!doctype html><html><head><style>body{margin:0}</style><script type="module" src="/assets/app-3f9a.js"></script></head><body></body></html>'
+const page = '<!doctype html><html><head><style>body{margin:0}</style><script type="module" src="/assets/app-3f9a.js"></script><script>void 0</script></head><body></body></html>'
 const script = `export const greeting = ${JSON.stringify('你好 '.repeat(400))}\n`
 
 let app: FastifyInstance
@@ -74,7 +75,9 @@ describe('the built client on the wire', () => {
     for (const url of ['/', '/index.html', '/pages/home/kaixiang']) {
       const res = await get(url, { accept: 'text/html' })
       const policy = String(res.headers['content-security-policy'])
-      expect(policy).toMatch(/(^|; )script-src 'self'(;|$)/)
+      // The page's own start-up script is allowed by its hash; the module script by its origin.
+      expect(policy).toMatch(/(^|; )script-src 'self' 'sha256-[A-Za-z0-9+/=]+'(;|$)/)
+      expect(policy).toContain(`'sha256-${createHash('sha256').update('void 0').digest('base64')}'`)
       expect(policy).toContain("object-src 'none'")
       expect(policy).toContain("base-uri 'none'")
       expect(policy).toContain("frame-src 'self'")

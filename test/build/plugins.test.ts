@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { chunkNamer, kitGroup, pageGroup } from '../../scripts/build/chunks'
 import { quotedWords } from '../../scripts/build/iconFont'
 import { inlineStylesheets } from '../../scripts/build/inlineCss'
+import { pageFiles, preloadScript } from '../../scripts/build/routePreload'
 
 describe('inlineStylesheets', () => {
   const sheets: Record<string, string> = { '/assets/index-1.css': 'body{margin:0}\n', '/assets/big-2.css': 'x'.repeat(50) }
@@ -85,3 +86,39 @@ describe('chunk groups', () => {
   })
 })
 
+
+describe('route preload', () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
+    type: 'chunk' as const, fileName, isEntry, moduleIds, imports, viteMetadata: { importedCss: new Set(css) },
+  })
+  const bundle = {
+    'assets/index-1.js': chunk('assets/index-1.js', ['/app/src/web/main.ts'], [], [], true),
+    'assets/my-login-2.js': chunk('assets/my-login-2.js', ['/app/src/pages/my/login/model.ts', '/app/src/pages/my/login/view.vue?vue&type=style'], ['assets/index-1.js', 'assets/kit-3.js'], ['assets/my-login-2.css']),
+    'assets/kit-3.js': chunk('assets/kit-3.js', ['/app/node_modules/vant/es/button/Button.mjs'], ['assets/index-1.js'], ['assets/kit-3.css']),
+    'assets/tabBar-home-4.js': chunk('assets/tabBar-home-4.js', ['/app/src/pages/tabBar/home/view.vue'], ['assets/kit-3.js']),
+    'assets/x.svg': { type: 'asset' as const },
+  }
+
+  it("lists each page's chunks and style sheets, without the entry's", () => {
+    const { files, pages } = pageFiles(bundle)
+    const named = Object.fromEntries(Object.entries(pages).map(([page, list]) => [page, list.map((i) => files[i]).sort()]))
+    expect(named).toEqual({
+      'pages/my/login': ['assets/kit-3.css', 'assets/kit-3.js', 'assets/my-login-2.css', 'assets/my-login-2.js'],
+      'pages/tabBar/home': ['assets/kit-3.css', 'assets/kit-3.js', 'assets/tabBar-home-4.js'],
+    })
+  })
+
+  it.each([
+    ['#/pages/my/login?from=my', ['modulepreload /assets/my-login-2.js', 'modulepreload /assets/kit-3.js', 'preload style /assets/kit-3.css', 'preload style /assets/my-login-2.css']],
+    ['', ['modulepreload /assets/tabBar-home-4.js', 'modulepreload /assets/kit-3.js', 'preload style /assets/kit-3.css']],
+    ['#/pages/unknown', []],
+  ])('asks early for the files of the page at %j', (hash, expected) => {
+    const links: string[] = []
+    const document = {
+      createElement: () => ({}) as Record<string, string>,
+      head: { appendChild: (l: Record<string, string>) => links.push([l.rel, l.as, l.href].filter(Boolean).join(' ')) },
+    }
+    new Function('location', 'document', preloadScript('/', pageFiles(bundle), 'pages/tabBar/home'))({ hash }, document)
+    expect(links.sort()).toEqual([...expected].sort())
+  })
+})

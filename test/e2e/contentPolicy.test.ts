@@ -4,7 +4,7 @@ test('the app page carries its content policy and runs under it', async ({ page 
   const answer = page.waitForResponse((res) => res.request().resourceType() === 'document')
   await gotoApp(page, '#/pages/tabBar/home')
   const headers = (await answer).headers()
-  expect(headers['content-security-policy']).toMatch(/script-src 'self'(;|$)/)
+  expect(headers['content-security-policy']).toMatch(/script-src 'self'( 'sha256-[A-Za-z0-9+/=]+')*(;|$)/)
   expect(headers['content-security-policy']).toContain("object-src 'none'")
   expect(headers['x-content-type-options']).toBe('nosniff')
   expect(headers['referrer-policy']).toBeTruthy()

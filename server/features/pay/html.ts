@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify'
-import { PAGE_SAFETY_HEADERS, inlineStyleHashes } from '../../routes/contentPolicy'
+import { PAGE_SAFETY_HEADERS, inlineHashes } from '../../routes/contentPolicy'
 
 export const escapeHtml = (s: string): string =>
   s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -14,7 +14,7 @@ export function sandboxPagePolicy(html: string): string {
     "default-src 'none'",
     "script-src 'self'",
     "connect-src 'self'",
-    `style-src ${inlineStyleHashes(html).join(' ') || "'none'"}`,
+    `style-src ${inlineHashes(html, 'style').join(' ') || "'none'"}`,
     "img-src 'self' data:",
     "form-action 'self'",
     "frame-ancestors 'self'",

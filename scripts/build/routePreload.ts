@@ -1,0 +1,85 @@
+import type { Plugin } from 'vite'
+
+interface ChunkInfo {
+  type: 'chunk'
+  fileName: string
+  isEntry: boolean
+  moduleIds: string[]
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+type Bundle = Record<string, ChunkInfo | { type: 'asset' }>
+
+const PAGE_MODULE = /[\\/]src[\\/]((?:pagesA[\\/])?pages[\\/].+)[\\/](?:model\.ts|view\.vue)$/
+
+/** The page paths ("pages/my/login") whose model or view a lazily loaded chunk holds. */
+function pagesIn(chunk: ChunkInfo): string[] {
+  if (chunk.isEntry) return []
+  const paths = chunk.moduleIds.map((id) => PAGE_MODULE.exec(id.split('?')[0])?.[1]?.replace(/\\/g, '/'))
+  return [...new Set(paths.filter((path): path is string => !!path))]
+}
+
+/**
+ * The files each page needs before it can show: its chunks, the chunks they import and their style
+ * sheets, leaving out the entry's (which the page loads anyway). Pages by path, files by index into `files`.
+ */
+export function pageFiles(bundle: Bundle): { files: string[]; pages: Record<string, number[]> } {
+  const chunks = new Map(Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk').map((c) => [c.fileName, c]))
+  const files: string[] = []
+  const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
+  /** A chunk's file, the chunks it imports and their style sheets, into `into`. */
+  const collect = (file: string, into: Set<string>) => {
+    const chunk = chunks.get(file)
+    if (!chunk || chunk.isEntry || into.has(file)) return
+    into.add(file)
+    chunk.imports.forEach((next) => collect(next, into))
+    chunk.viteMetadata?.importedCss.forEach((css) => into.add(css))
+  }
+  const needs = new Map<string, Set<string>>()
+  for (const chunk of chunks.values()) {
+    for (const page of pagesIn(chunk)) {
+      if (!needs.has(page)) needs.set(page, new Set())
+      collect(chunk.fileName, needs.get(page)!)
+    }
+  }
+  const pages: Record<string, number[]> = {}
+  for (const [page, set] of [...needs].sort(([a], [b]) => a.localeCompare(b))) pages[page] = [...set].map(indexOf)
+  return { files, pages }
+}
+
+/**
+ * The start-up script: asks at once for the files of the page the address opens (the home tab's for the
+ * bare address, which the guide hands over to), so they download beside the entry instead of after it has
+ * run. Style sheets are only preloaded: the app links them itself when the page is imported, and waits for
+ * them then. Plain ES5, and nothing happens for an address it does not know.
+ */
+export function preloadScript(base: string, { files, pages }: { files: string[]; pages: Record<string, number[]> }, bare: string): string {
+  return (
+    `(function(){var f=${JSON.stringify(files)},p=${JSON.stringify(pages)};` +
+    `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(bare)};` +
+    `if(!Object.prototype.hasOwnProperty.call(p,h))return;` +
+    `p[h].forEach(function(i){var l=document.createElement('link'),u=f[i];` +
+    `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `l.crossOrigin='';l.href=${JSON.stringify(base)}+u;document.head.appendChild(l)})})()`
+  )
+}
+
+/** Vite build step: writes the start-up script into index.html, after the entry's own tag. */
+export function routePreload({ bare = 'pages/tabBar/home' } = {}): Plugin {
+  let base = '/'
+  return {
+    name: 'zelvari:route-preload',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const script = preloadScript(base, pageFiles(ctx.bundle as unknown as Bundle), bare)
+        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+      },
+    },
+  }
+}
