@@ -3,7 +3,7 @@
  * (with sandbox defaults); tests build one with `sandboxSettings()` and override what they need.
  */
 export interface Settings {
-  /** Absolute server address ending in "/"; endpoint paths are appended as written. */
+  /** Absolute server address ending in "/"; endpoint paths are joined to it by `endpointUrl`. */
   baseUrl: string
   /** The web site's base address (agreement pages shown on the web). */
   webBaseUrl: string

@@ -1,10 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, type Harness } from '../../test/harness'
-import { toEnvelope } from './api'
+import { endpointUrl, toEnvelope } from './api'
 
 const refused = { code: 401, msg: '登录已过期，请重新登录', data: null }
 const ok = { code: 1, msg: 'ok', data: { n: 1 } }
 const url = 'api/member/get_user_info'
+
+describe('endpointUrl', () => {
+  it.each([
+    ['https://api.test/', 'api/member/get_day_money', 'https://api.test/api/member/get_day_money'],
+    ['https://api.test/', '/api/member/get_day_money', 'https://api.test/api/member/get_day_money'],
+    ['https://api.test/', '/api/growth_fund/thirdOrderQuery', 'https://api.test/api/growth_fund/thirdOrderQuery'],
+    ['https://api.test', 'api/login/send_sms', 'https://api.test/api/login/send_sms'],
+    ['https://api.test/zv/', 'index.php/api/index/getOnea', 'https://api.test/zv/index.php/api/index/getOnea'],
+    ['https://api.test/zv/', '//api/member/logoff', 'https://api.test/zv/api/member/logoff'],
+    ['https://api.test/', 'api/pay/order_status?order=1//2', 'https://api.test/api/pay/order_status?order=1//2'],
+  ])('%s + %s is %s', (base, path, expected) => {
+    expect(endpointUrl(base, path)).toBe(expected)
+  })
+})
 
 describe('ApiClient', () => {
   let h: Harness
@@ -12,13 +26,13 @@ describe('ApiClient', () => {
     h = createHarness({ stored: { user: { id: 7, mobile: '13800000000' }, user_token: 'T1' } })
   })
 
-  it('sends POST JSON to baseUrl + path as written, with the stored token and defaults', async () => {
+  it('sends POST JSON to the endpoint under baseUrl, with the stored token and defaults', async () => {
     h.server.on(url, ok)
     const res = await h.api.request({ url, data: { a: 1 } })
     await h.api.request({ url: '/api/growth_fund/buy' })
     expect(res.body).toEqual(ok)
     expect(res.status).toBe(200)
-    expect(h.server.requests.map((r) => r.fullUrl)).toEqual(['https://api.test/api/member/get_user_info', 'https://api.test//api/growth_fund/buy'])
+    expect(h.server.requests.map((r) => r.fullUrl)).toEqual(['https://api.test/api/member/get_user_info', 'https://api.test/api/growth_fund/buy'])
     expect(h.server.last(url)).toMatchObject({
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: 'T1' },

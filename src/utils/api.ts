@@ -7,7 +7,7 @@ import type { Tip } from './tip'
 export { isOk, type Envelope } from './records'
 
 export interface RequestOptions {
-  /** Endpoint path, appended to the base URL exactly as written. */
+  /** Endpoint path under the base URL ("api/..." or "/api/...": both reach the same address). */
   url: string
   data?: Record<string, unknown>
   method?: 'GET' | 'POST'
@@ -27,6 +27,15 @@ export const defaultTimeout = 60000
 export const maxAttempts = 10
 /** What a caller receives when the body is not an envelope (an error page, plain text, nothing). */
 export const unreadableBodyMsg = '网络异常，请稍后重试'
+
+/**
+ * The address of an endpoint: the base URL and the path meet at exactly one "/", so a path written
+ * with a leading slash ("/api/member/get_day_money") reaches the same address as one without.
+ */
+export function endpointUrl(baseUrl: string, url: string): string {
+  if (!baseUrl) return url
+  return `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`
+}
 
 /** The answer body as an envelope; anything that is not a JSON object becomes a failure envelope. */
 export function toEnvelope(body: unknown): Envelope {
@@ -80,7 +89,7 @@ export class ApiClient {
   /** Built anew for every attempt, so a repeat carries the token stored at that moment. */
   private build(options: RequestOptions): HttpRequest {
     return {
-      url: this.deps.settings.baseUrl + options.url,
+      url: endpointUrl(this.deps.settings.baseUrl, options.url),
       method: options.method ?? 'POST',
       headers: options.header
         ? { ...options.header }

@@ -301,7 +301,7 @@ describe('what follows each pay mode', () => {
     const before = h.server.requests.length
     await h.toForeground()
     // First in the show, and the rest of the show's refresh runs as well.
-    expect(h.server.requests[before]?.url).toBe('/api/growth_fund/thirdOrderQuery')
+    expect(h.server.requests[before]?.url).toBe('api/growth_fund/thirdOrderQuery')
     expect(h.server.calls(url.box)).toHaveLength(boxAsks + 1)
     await h.tick(1300)
     expect(topPath(h)).toBe('pages/home/luckbox')

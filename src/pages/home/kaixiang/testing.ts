@@ -80,7 +80,7 @@ export const url = {
   cards: 'api/member/get_my_card',
   rules: 'api/common/get_agreement',
   userInfo: 'api/member/get_user_info',
-  dayMoney: '/api/member/get_day_money',
+  dayMoney: 'api/member/get_day_money',
   count: 'api/common/get_xiaofei_count',
   general: 'api/common/get_general',
   details: 'api/pay/order_details',

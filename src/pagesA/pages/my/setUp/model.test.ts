@@ -32,7 +32,7 @@ describe('settings screen', () => {
     expect(h.dialogs).toMatchObject([
       { title: '注销账号', content: '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续', confirmText: '确认注销' },
     ])
-    expect(h.server.calls(logoff)[0]?.url).toBe(logoff)
+    expect(h.server.calls(logoff)[0]?.fullUrl).toBe('https://api.test/api/member/logoff')
     h.expectToast('注销成功', 'success')
     await h.tick(999)
     expect(signedIn()).toEqual([true, true])

@@ -2,7 +2,7 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { exclusive } from '../../../../utils/exclusive'
 import type { PickedFile } from '../../../../platform'
-import { isOk } from '../../../../utils/api'
+import { endpointUrl, isOk } from '../../../../utils/api'
 import { isRecord, parseRecord, text, type UserRecord } from '../../../../utils/records'
 import { bindWechat } from '../../../../utils/wechatOAuth'
 import { maskMobile, memberNumber } from '../../../../utils/format'
@@ -81,7 +81,7 @@ export default class UserInfoPage extends Page {
     let body: string
     try {
       const res = await this.platform.http.upload({
-        url: this.settings.baseUrl + 'api/upload/upload',
+        url: endpointUrl(this.settings.baseUrl, 'api/upload/upload'),
         file,
         name: 'file',
         formData: { uid: text(this.state.userInfo.id) },
