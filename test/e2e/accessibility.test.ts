@@ -7,6 +7,21 @@ async function open(page: Page, address: string, shows: string): Promise<void> {
   await byText(page, shows).waitFor()
 }
 
+/**
+ * Every code control the screen shows (SMS code, picture code) is a finger-sized button: its own box is
+ * 44 × 44 px or more and takes every tap in that square.
+ */
+async function expectFingerSizedCodeControls(page: Page, screen: string, count: number): Promise<void> {
+  const controls = await page.locator('.code-button').filter({ visible: true }).all()
+  expect(controls, screen).toHaveLength(count)
+  for (const control of controls) {
+    const name = `${screen}: ${(await control.getAttribute('aria-label')) ?? (await control.innerText())}`
+    const box = await control.boundingBox()
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44)
+    expect(await hasFingerSizedHitArea(control), name).toBe(true)
+  }
+}
+
 async function leaveOneTap(page: Page): Promise<void> {
   const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
   await oneTap.waitFor()
@@ -29,9 +44,16 @@ test('signed out: the my tab, the login screens, about and an agreement have no 
   await check('login')
   await open(page, '#/pagesA/pages/my/loginPhone', '获取图形验证码')
   await check('phone login')
-  for (const control of ['.agreement-line-tick', '.login-phone-link', '.sign-in-head-button']) {
+  for (const control of ['.agreement-line-tick', '.sign-in-head-button']) {
     expect(await hasFingerSizedHitArea(page.locator(control).filter({ visible: true }).first()), control).toBe(true)
   }
+  await expectFingerSizedCodeControls(page, 'phone login', 2)
+  await page.locator('.agreement-line-tick').filter({ visible: true }).first().tap()
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).first().fill('13800138000')
+  await tapText(page, '获取图形验证码')
+  await page.getByRole('button', { name: '图形验证码，点击换一张' }).waitFor()
+  await check('phone login, picture code')
+  await expectFingerSizedCodeControls(page, 'phone login, picture code', 2)
   await open(page, '#/pages/my/about', '检查更新')
   await check('about')
   await open(page, '#/pages/my/agreement?type=user_agreement', '用户协议')
@@ -65,9 +87,10 @@ test('signed in: the my tab and every account screen have no serious accessibili
   await check('settings, deletion dialog')
   await tapText(page, '取消')
   await open(page, '#/pages/my/newPhoneNum', '请输入新手机号')
-  for (const control of ['.phone-form-code', '.page-header-back']) {
-    expect(await hasFingerSizedHitArea(page.locator(control).filter({ visible: true }).first()), control).toBe(true)
-  }
+  expect(await hasFingerSizedHitArea(page.locator('.page-header-back').filter({ visible: true }).first()), 'back').toBe(true)
+  await expectFingerSizedCodeControls(page, 'new number', 1)
+  await open(page, '#/pages/my/changePhone', '请绑定手机号')
+  await expectFingerSizedCodeControls(page, 'phone binding', 1)
   await open(page, '#/pages/my/cancel', '继续注销')
   const tick = page.locator('.cancel-agree .van-checkbox__icon').filter({ visible: true }).first()
   expect(await hasFingerSizedHitArea(tick), 'deletion tick').toBe(true)
