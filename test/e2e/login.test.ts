@@ -53,6 +53,12 @@ test('an unticked tap on the one-tap page shows "请同意服务条款" above th
     return hit !== null && el.contains(hit)
   })
   expect(onTop).toBe(true)
+  // Screen readers are told what the toast shows.
+  const announcer = page.locator('.app-announcer[role="status"][aria-live="polite"]')
+  await expect.poll(() => announcer.textContent()).toBe('请同意服务条款')
+  // The drawn toast is not read a second time, nor a stop for the tab key.
+  expect(await toast.getAttribute('aria-hidden')).toBe('true')
+  expect(await toast.getAttribute('tabindex')).toBe('-1')
 })
 
 test('phone login from the login screen: picture code, SMS code, then the home tab with the session kept', async ({ page }) => {

@@ -1,9 +1,17 @@
+import type { ToastOptions as KitToastOptions } from 'vant'
 import type { ConfirmOptions, Feedback, ToastIcon } from '../../platform'
 import { feedbackLayer } from '../layers'
+import { createAnnouncer } from './announcer'
 
 type Kit = typeof import('./feedbackKit')
 
 const toastType: Record<ToastIcon, 'success' | 'fail' | 'text'> = { success: 'success', error: 'fail', none: 'text' }
+
+/**
+ * The kit's toast is drawn only: its text reaches screen readers through the announcer, and the popup
+ * (focusable, a dialog without a name) is left out of the tab order and the accessibility tree.
+ */
+const drawnOnly = { 'aria-hidden': 'true', tabindex: -1 } as unknown as Partial<KitToastOptions>
 
 /**
  * Vant's toasts and dialogs. The kit loads on first use (or when `preload` is called after the first
@@ -15,20 +23,26 @@ export function createFeedback(): Feedback & { preload(): void } {
   // Loading and toasts share one Vant toast: a toast shown over the loading replaces it, and the
   // later hideLoading must then leave that toast alone.
   let loading = false
+  const announcer = createAnnouncer()
 
   return {
     preload: () => void load().catch(() => undefined),
     toast({ title, icon = 'none', duration = 1500 }) {
       loading = false
-      void load().then((k) => k.showToast({ message: title, type: toastType[icon] ?? 'text', duration, wordBreak: 'break-word', zIndex: feedbackLayer }))
+      announcer.say(title, duration)
+      void load().then((k) =>
+        k.showToast({ message: title, type: toastType[icon] ?? 'text', duration, wordBreak: 'break-word', zIndex: feedbackLayer, ...drawnOnly }),
+      )
     },
     showLoading({ title, mask }) {
       loading = true
-      void load().then((k) => k.showLoadingToast({ message: title, forbidClick: mask === true, duration: 0, zIndex: feedbackLayer }))
+      announcer.say(title, 0)
+      void load().then((k) => k.showLoadingToast({ message: title, forbidClick: mask === true, duration: 0, zIndex: feedbackLayer, ...drawnOnly }))
     },
     hideLoading() {
       if (!loading) return
       loading = false
+      announcer.clear()
       void load().then((k) => k.closeToast())
     },
     async confirm(options: ConfirmOptions): Promise<boolean> {
