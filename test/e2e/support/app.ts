@@ -33,9 +33,12 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
   }
 }
 
-/** The text of the newest visible toast, waiting for one to show. */
+/**
+ * The text of the newest visible toast, waiting for one to show. The loading indicator shares the
+ * toast's element and is not a toast: a journey asking while "图片上传中" still shows waits for what follows.
+ */
 export async function lastToast(page: Page, timeout = 5_000): Promise<string> {
-  const toast = page.locator('.van-toast').filter({ visible: true }).last()
+  const toast = page.locator('.van-toast:not(.van-toast--loading)').filter({ visible: true }).last()
   await toast.waitFor({ timeout })
   return (await toast.innerText()).trim()
 }
