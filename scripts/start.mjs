@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const builtIndex = path.join(root, 'dist', 'index.html')
-const sources = ['src', 'index.html', 'vite.config.ts', 'scripts/build']
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/build']
 
 /** Newest modification time (ms) of a file or of any file below a directory; 0 when absent. */
 function newest(target) {

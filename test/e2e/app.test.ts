@@ -117,3 +117,12 @@ test('coming back to the app shows the top page again: the account settings read
   await setVisibility('visible')
   await byText(page, '139****9000').waitFor()
 })
+
+test('a page without an icon of its own finds the site icon at /favicon.ico', async ({ sandbox }) => {
+  // The sandbox's pay pages and an error page name no icon: the browser asks for /favicon.ico.
+  const res = await fetch(`${sandbox.url}favicon.ico`)
+  expect(res.status).toBe(200)
+  expect(res.headers.get('content-type')).toMatch(/^image\/(x-icon|vnd\.microsoft\.icon)/)
+  const bytes = new Uint8Array(await res.arrayBuffer())
+  expect([...bytes.subarray(0, 4)]).toEqual([0, 0, 1, 0])
+})
