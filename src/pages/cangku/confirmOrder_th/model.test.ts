@@ -46,6 +46,7 @@ describe('delivery confirmation', () => {
       { image: '/a.png', name: '星空小夜灯', goods_type: '1' },
       { image: '/b.png', name: '充值卡', goods_type: '2' },
     ])
+    expect(page.lines.map((line) => line.auto)).toEqual([false, true])
     expect(page.state.address?.id).toBe(1)
     expect(h.server.last(FREIGHT)?.data).toEqual({ ids: '11,12' })
     expect(h.server.last('api/common/get_agreement')?.data).toEqual({ name: 'delivery_rule' })

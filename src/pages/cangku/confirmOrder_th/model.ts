@@ -6,7 +6,7 @@ import { AddressChoice, memberAddresses } from '../../../utils/addressChoice'
 import type { PayMode, PayModeRow } from '../../../utils/checkout/payModes'
 import { isRecord, text } from '../../../utils/records'
 import { pickUpCheckout, readyToPickUp } from '../delivery/pickUp'
-import { freightDue, isFreeFreight, readDeliveryEntries, readDeliveryPayment, readFreight, type DeliveryEntry } from '../delivery/records'
+import { deliversItself, freightDue, isFreeFreight, readDeliveryEntries, readDeliveryPayment, readFreight, type DeliveryEntry } from '../delivery/records'
 
 export const REMARKS_MAX = 100
 
@@ -69,6 +69,11 @@ export default class ConfirmOrderThPage extends Page {
 
   get freeFreight(): boolean {
     return isFreeFreight(this.state.yunfei)
+  }
+
+  /** The prize lines, "自动发货" under goods that ship themselves. */
+  get lines(): { image: string; name: string; auto: boolean }[] {
+    return this.state.info.map((entry) => ({ image: entry.image, name: entry.name, auto: deliversItself(entry) }))
   }
 
   // --- address, freight, rules, remark, pay mode ------------------------------------------
