@@ -11,7 +11,9 @@ export default defineConfig({
     pool: 'forks',
     maxWorkers: 4,
     // Each file drives its own Chromium beside the others; a journey stalled by the machine's scheduling
-    // gets one more go. A journey that fails twice is a real failure.
+    // gets one more go, from a fresh sandbox and browser (support/fixture.ts), so what its failed attempt
+    // left behind cannot fail it again. A journey that fails twice is a real failure; one that passed only
+    // on its retry shows "(retry x1)" in the report.
     retry: 1,
   },
 })

@@ -2,7 +2,7 @@
 import { mkdir } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { test as base } from 'vitest'
+import { test as base, type TestContext } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launchBrowser, newPhoneContext } from './browser'
 import { takePolicyViolations, watchContentPolicy } from './contentPolicy'
@@ -13,16 +13,23 @@ const resultsDir = fileURLToPath(new URL('../../../test-results', import.meta.ur
 const traceName = (file: string, name: string) =>
   `${basename(file).replace(/\.test\.ts$/, '')}-${name}`.replace(/[^\p{L}\p{N}._-]+/gu, '-').slice(0, 120)
 
+/** A second (or later) attempt of a journey that failed. */
+const isRetry = (task: TestContext['task']) => (task.result?.retryCount ?? 0) > 0
+
 /**
  * A journey: one sandbox and one browser per test file, a fresh phone context per test. The context is
  * traced; the trace is kept in test-results/ when the test fails. An uncaught exception in the page or a
  * content-policy violation fails the test.
+ *
+ * A retry starts afresh: a sandbox with the seeded data and a browser of its own, never what the failed
+ * attempt left behind (a bought box, a bound number, a stalled browser). A journey failing for a real
+ * reason fails again there; one that passes only on its retry is marked "(retry x1)" in the report.
  */
 export const test = base.extend<{
-  $file: { sandbox: Sandbox; browser: Browser }
-  $test: { page: Page }
+  $file: { fileSandbox: Sandbox; fileBrowser: Browser }
+  $test: { sandbox: Sandbox; browser: Browser; page: Page }
 }>({
-  sandbox: [
+  fileSandbox: [
     async ({}, use) => {
       const sandbox = await startSandbox()
       await use(sandbox)
@@ -30,7 +37,7 @@ export const test = base.extend<{
     },
     { scope: 'file' },
   ],
-  browser: [
+  fileBrowser: [
     async ({}, use) => {
       const browser = await launchBrowser()
       await use(browser)
@@ -38,6 +45,24 @@ export const test = base.extend<{
     },
     { scope: 'file' },
   ],
+  sandbox: async ({ fileSandbox, task }, use) => {
+    if (!isRetry(task)) return use(fileSandbox)
+    const fresh = await startSandbox()
+    try {
+      await use(fresh)
+    } finally {
+      await fresh.close()
+    }
+  },
+  browser: async ({ fileBrowser, task }, use) => {
+    if (!isRetry(task)) return use(fileBrowser)
+    const fresh = await launchBrowser()
+    try {
+      await use(fresh)
+    } finally {
+      await fresh.close()
+    }
+  },
   page: async ({ browser, sandbox, task }, use) => {
     const context = await newPhoneContext(browser, sandbox.url)
     await watchContentPolicy(context)
