@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amount, floatInt, yuan } from './money'
+import { floatInt } from './money'
 
 describe('floatInt', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -23,22 +23,5 @@ describe('floatInt', () => {
 
   it.each([[null], [undefined], [''], ['abc'], [Number.NaN], [{}]])('writes %j as zero', (value) => {
     expect(floatInt(value)).toBe('0.0')
-  })
-})
-
-describe('amount and yuan', () => {
-  it.each<[unknown, string, string]>([
-    ['9.9', '9.90', '￥9.90'],
-    ['9.90', '9.90', '￥9.90'],
-    [9.9, '9.90', '￥9.90'],
-    ['10', '10.00', '￥10.00'],
-    ['1,288.5', '1288.50', '￥1288.50'],
-    [0.125, '0.13', '￥0.13'],
-    [-5, '-5.00', '-￥5.00'],
-    [null, '0.00', '￥0.00'],
-    ['', '0.00', '￥0.00'],
-  ])('writes %j as %s and %s', (value, plain, signed) => {
-    expect(amount(value)).toBe(plain)
-    expect(yuan(value)).toBe(signed)
   })
 })

@@ -49,17 +49,3 @@ export function floatInt(value: unknown, decimals = 1): string {
   const text = places ? `${body.slice(0, -places)}.${body.slice(-places)}` : body
   return parsed?.negative && scaled !== 0n ? `-${text}` : text
 }
-
-/**
- * An amount of money as every screen shows it where no other form is fixed: two decimals
- * ("9.9", "9.90" and 9.9 all read "9.90"), so one amount reads the same on every screen.
- */
-export const amount = (value: unknown): string =>
-  // A thousands separator would otherwise end the number: "1,288.50" is 1288.50, not 1.
-  floatInt(typeof value === 'string' ? value.replaceAll(',', '') : value, 2)
-
-/** An amount with the yuan sign before it: "￥9.90"; a negative one "-￥9.90". */
-export function yuan(value: unknown): string {
-  const figure = amount(value)
-  return figure.startsWith('-') ? `-￥${figure.slice(1)}` : `￥${figure}`
-}

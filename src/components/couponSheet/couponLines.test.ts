@@ -21,11 +21,10 @@ describe('coupon lines', () => {
   })
 
   it.each<[CouponFields, string]>([
-    [{ type: 1, amount: 5 }, '￥5.00'],
-    [{ type: 1, amount: '12.5' }, '￥12.50'],
+    [{ type: 1, amount: 5 }, '￥5'],
     [{ type: '2', discount: '9.5' }, '9.5折'],
     [{ type: 7 }, ''],
-    [{ type: 1, amount: null }, '￥0.00'],
+    [{ type: 1, amount: null }, '￥'],
   ])('value of %j is "%s"', (fields, value) => {
     expect(couponValue(coupon(fields))).toBe(value)
   })

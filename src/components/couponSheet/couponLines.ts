@@ -1,4 +1,3 @@
-import { yuan } from '../../utils/money'
 import { sameNumber, text } from '../../utils/records'
 
 /** "claim": coupons anyone can receive (`a_type` 1); "newUser": the new-user coupons (`a_type` 3). */
@@ -33,7 +32,7 @@ export function couponCondition(coupon: CouponFields, kind: CouponSheetKind): st
 
 /** The coupon's value: "￥{amount}" off, or "{discount}折". */
 export function couponValue(coupon: CouponFields): string {
-  if (sameNumber(coupon.type, 1)) return yuan(coupon.amount)
+  if (sameNumber(coupon.type, 1)) return `￥${text(coupon.amount)}`
   if (sameNumber(coupon.type, 2)) return `${text(coupon.discount)}折`
   return ''
 }

@@ -8,9 +8,9 @@ describe('daily-limit price lines', () => {
   it.each([
     // The offer's price (9.9), which the order is placed at, not the box's (19.90).
     [1, { price: '￥9.9', note: '（必出现金）' }],
-    [2, { price: '￥10', struck: '￥19.90' }],
+    [2, { price: '￥10', struck: '￥19.9' }],
     [3, { price: '￥20', note: '（2倍送）' }],
-    [4, { price: '￥9.9', struck: '￥19.90' }],
+    [4, { price: '￥9.9', struck: '￥19.9' }],
     [5, { price: '￥19.9', note: '（得3抽）' }],
     [6, { price: '￥19.9', note: '（买2送1）' }],
     [9, undefined],

@@ -1,5 +1,5 @@
 import { code, flag, list, record, records, text } from './fields'
-import { floatInt, yuan } from '../../../utils/money'
+import { floatInt } from '../../../utils/money'
 import type { WeekdayPriceLine } from './weekday'
 
 /** The prize levels the open-log ticker has a badge for. */
@@ -116,11 +116,11 @@ export function presentPriceLine(r: Pick<PresentRecord, 'type' | 'beishu' | 'fir
       // The order of a kind-1 offer is placed at the offer's price, not the box's: the card shows what is paid.
       return { price: `￥${floatInt(r.source_info.price, 1)}`, note: '（必出现金）' }
     case 2:
-      return { price: `￥${floatInt(r.source_info.price, 0)}`, struck: yuan(r.source_info.old_price) }
+      return { price: `￥${floatInt(r.source_info.price, 0)}`, struck: `￥${r.source_info.old_price}` }
     case 3:
       return { price: `￥${floatInt(boxPrice, 0)}`, note: `（${r.beishu}倍送）` }
     case 4:
-      return { price: `￥${floatInt(r.first_beishu, 1)}`, struck: yuan(r.source_info.old_price) }
+      return { price: `￥${floatInt(r.first_beishu, 1)}`, struck: `￥${r.source_info.old_price}` }
     case 5:
       return { price: `￥${floatInt(boxPrice, 1)}`, note: `（得${sum('1', r.zsnum)}抽）` }
     case 6:

@@ -1,5 +1,5 @@
 import type { BoxListEntry } from './boxList'
-import { floatInt, yuan } from '../../../utils/money'
+import { floatInt } from '../../../utils/money'
 
 /** The price line of a weekday-limited card: the price, a struck former price, and a note after them. */
 export interface WeekdayPriceLine {
@@ -23,11 +23,11 @@ export function weekdayPriceLine(entry: Pick<BoxListEntry, 'box_info' | 'source_
     case 1:
       return { price: `￥${source.price}` }
     case 2:
-      return { price: `￥${floatInt(source.price, 0)}`, struck: yuan(source.old_price) }
+      return { price: `￥${floatInt(source.price, 0)}`, struck: `￥${source.old_price}` }
     case 3:
       return { price: `￥${floatInt(boxPrice, 0)}`, note: `（${week.beishu}倍送）` }
     case 4:
-      return { price: `￥${floatInt(week.first_beishu, 1)}`, struck: yuan(source.old_price) }
+      return { price: `￥${floatInt(week.first_beishu, 1)}`, struck: `￥${source.old_price}` }
     case 5:
       return { price: `￥${floatInt(boxPrice, 1)}`, note: `（得${sum('1', week.zsnum)}抽）` }
     case 6:
