@@ -3,31 +3,10 @@ import { spawn, spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { clientIsStale } from './bench/clientBuild.mjs'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const builtIndex = path.join(root, 'dist', 'index.html')
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/build']
-
-/** Newest modification time (ms) of a file or of any file below a directory; 0 when absent. */
-function newest(target) {
-  let stat
-  try {
-    stat = fs.statSync(target)
-  } catch {
-    return 0
-  }
-  if (!stat.isDirectory()) return stat.mtimeMs
-  let latest = 0
-  for (const entry of fs.readdirSync(target)) latest = Math.max(latest, newest(path.join(target, entry)))
-  return latest
-}
-
-function needsBuild() {
-  const built = newest(builtIndex)
-  if (!built) return true
-  return sources.some((s) => newest(path.join(root, s)) > built)
-}
-
 /** Builds dist/ with Vite, keeping its file-by-file listing out of the way unless the build fails. */
 function build() {
   const started = Date.now()
@@ -51,7 +30,7 @@ function build() {
   console.log(`start: built the client into dist/ in ${seconds} s.`)
 }
 
-if (needsBuild()) {
+if (clientIsStale(root)) {
   if (!fs.existsSync(path.join(root, 'index.html')) || !fs.existsSync(path.join(root, 'vite.config.ts'))) {
     console.error('start: cannot build the client: index.html or vite.config.ts is missing.')
     if (!fs.existsSync(builtIndex)) process.exit(1)

@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url'
 
 export const root = fileURLToPath(new URL('../..', import.meta.url))
 
-/** The inputs of the client build (as scripts/start.mjs judges them); a change, addition or removal below any of them makes dist/ stale. */
-const inputs = ['src', 'index.html', 'vite.config.ts', 'scripts/build']
+/** The inputs of the client build (scripts/start.mjs judges by them too); a change, addition or removal below any of them makes dist/ stale. */
+const inputs = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/build']
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0

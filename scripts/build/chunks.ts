@@ -176,4 +176,4 @@ export function chunkNamer() {
 }
 
 // A group takes only the modules named for it, not everything they import (the view library stays in the entry).
-export const codeSplitting = () => ({ includeDependenciesRecursively: false, groups: [{ name: chunkNamer() }] })
+export const codeSplitting = () => ({ includeDependenciesRecursively: false, groups: [{ name: chunkNamer(), debugName: 'zelvari chunk groups' }] })

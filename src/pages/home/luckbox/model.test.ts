@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, fail, ok, type FakeAudioPlayer, type Harness } from '../../../../test/harness'
 import LuckboxPage, { openLoadingTitle } from './model'
+import { endpointUrl } from '../../../utils/api'
 import { POINTER_X, TILE_STEP, TILE_WIDTH } from './reel'
 
 const OPEN = 'api/blind_box/open'
@@ -30,7 +31,7 @@ describe('opening screen', () => {
   const page = () => h.page<LuckboxPage>()
   const state = () => page().state
   const sound = (name: 'spin' | 'win' | 'key'): FakeAudioPlayer => {
-    const src = { spin: h.settings.assets.opening.spinSound, win: h.settings.assets.opening.winSound, key: h.settings.baseUrl + h.settings.assets.clickSoundPath }[name]
+    const src = { spin: h.settings.assets.opening.spinSound, win: h.settings.assets.opening.winSound, key: endpointUrl(h.settings.baseUrl, h.settings.assets.clickSoundPath) }[name]
     const player = h.audio.players.find((p) => p.src === src)
     if (!player) throw new Error(`no ${name} player`)
     return player

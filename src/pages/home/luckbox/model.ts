@@ -10,6 +10,7 @@ import { readBoxAnswer } from '../store/box'
 import { AIM_MAX, AIM_MIN, buildReel, offsetFor, randomInt, toPrizes, winningIndexOf, type Id, type Prize, type ReelTile } from './reel'
 import { OpeningSounds } from './sounds'
 import { pagePath } from '../../../framework/pagePaths'
+import { endpointUrl } from '../../../utils/api'
 
 /** Seconds of one slide, and of the stop button's countdown. */
 const SPIN_SECONDS = 5
@@ -91,7 +92,7 @@ export default class LuckboxPage extends Page {
     this.sounds = new OpeningSounds(this.platform.audio, {
       spin: assets.opening.spinSound,
       win: assets.opening.winSound,
-      key: baseUrl + assets.clickSoundPath,
+      key: endpointUrl(baseUrl, assets.clickSoundPath),
     })
     loadDisplayFont(this.platform.audio, this.settings)
     this.listen()

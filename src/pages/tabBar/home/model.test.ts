@@ -409,7 +409,7 @@ describe('music, top bar and network', () => {
     home(h).playMusic()
     expect(home(h).state.muteBgMusic).toBe(true)
     expect(h.stored('muteBgMusic')).toBe(true)
-    expect(keySound()?.src).toBe('https://api.test//static/api/video/anjian.mp3')
+    expect(keySound()?.src).toBe('https://api.test/static/api/video/anjian.mp3')
     expect(keySound()?.calls).toEqual(['stop', 'play'])
     home(h).playMusic()
     expect(h.stored('muteBgMusic')).toBe(false)

@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page, type PageScrollEvent } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
+import { endpointUrl } from '../../../utils/api'
 import type { Query } from '../../../framework/query'
 import type { AudioPlayer, TimerId } from '../../../platform'
 import { weekdayName } from '../../../utils/day'
@@ -147,7 +148,7 @@ export default class HomePage extends Page {
     try {
       const player = this.platform.audio.createPlayer()
       player.onError(() => {})
-      player.src = this.settings.baseUrl + this.settings.assets.clickSoundPath
+      player.src = endpointUrl(this.settings.baseUrl, this.settings.assets.clickSoundPath)
       this.keySound = player
     } catch {
       // Without the sound the music toggle still works.
