@@ -61,7 +61,7 @@ describe('home', () => {
     const weekday = list.filter((e) => e.source === 8)
     expect(weekday).toHaveLength(7)
     expect(weekday.slice(0, 6).map((e) => weekdayPriceLine(e))).toEqual([
-      { price: '￥9.90' },
+      { price: '￥19.90' },
       { price: '￥20', struck: '￥29.90' },
       { price: '￥40', note: '（2倍送）' },
       { price: '￥9.9', struck: '￥59.90' },
@@ -144,9 +144,9 @@ describe('classic home and the promotion lists', () => {
     expect(offers).toHaveLength(7)
     expect(offers.every((r) => presentPriceLine(r) !== undefined && r.blind_box.goods_list.length >= 5)).toBe(true)
     expect(presentPriceLine(offers[3]!)).toEqual({ price: '￥9.9', struck: '￥59.90' })
-    // A kind-1 offer is sold at its own price, below the box's: the card shows the offer's.
-    expect(offers[0]).toMatchObject({ type: 1, blind_box: { price: '19.90' }, source_info: { price: '9.90' } })
-    expect(presentPriceLine(offers[0]!)).toEqual({ price: '￥9.9', note: '（必出现金）' })
+    // A kind-1 offer sells at the box's own price, the one its card shows.
+    expect(offers[0]).toMatchObject({ type: 1, blind_box: { price: '19.90' }, source_info: { price: '19.90' } })
+    expect(presentPriceLine(offers[0]!)).toEqual({ price: '￥19.9', note: '（必出现金）' })
     expect(readUserLucky(await data('/api/common/get_new_user_buy_open'))).toMatchObject({ box_id: '11', open: true, lucky_buy_num_limit: '1' })
   })
 })

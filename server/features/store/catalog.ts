@@ -102,11 +102,12 @@ export interface OfferSpec {
 
 /**
  * Promotions. Weekday-limited offers (source 8) run every day and sell ordinary boxes; their id is the
- * `zid` of the box page. Kinds: 1 special price, 2 discount, 3 multiple given, 4 first-draw price,
+ * `zid` of the box page. Kinds: 1 a cash prize guaranteed, sold at the box's own price (the daily-limit card
+ * shows the box price for it), 2 discount, 3 multiple given, 4 first-draw price,
  * 5 extra draws, 6 buy so many get so many.
  */
 export const OFFERS: OfferSpec[] = [
-  { id: 1, source: 8, box: 1, kind: 1, priceCents: 990, oldPriceCents: 1990, draws: 1, limit: 3, title: '星夜童话特价日', subTitle: '今日特价 仅限3次' },
+  { id: 1, source: 8, box: 1, kind: 1, priceCents: 1990, oldPriceCents: 1990, draws: 1, limit: 3, title: '星夜童话必出日', subTitle: '必出现金 仅限3次' },
   { id: 2, source: 8, box: 2, kind: 2, priceCents: 1950, oldPriceCents: 2990, draws: 1, limit: 3, title: '萌宠派对折扣日', subTitle: '限时折扣 手慢无' },
   { id: 3, source: 8, box: 3, kind: 3, priceCents: 3990, oldPriceCents: 3990, draws: 2, limit: 2, beishu: 2, title: '机甲少年加倍日', subTitle: '一次付款 两倍惊喜' },
   { id: 4, source: 8, box: 5, kind: 4, priceCents: 990, oldPriceCents: 5990, draws: 1, limit: 1, firstPriceCents: 990, title: '海洋之心首抽日', subTitle: '首抽只要9.9' },
@@ -123,7 +124,7 @@ export const OFFERS: OfferSpec[] = [
  */
 export const DAY_OFFERS: OfferSpec[] = [
   { id: 10, source: 8, box: 7, kind: 2, priceCents: 6990, oldPriceCents: 9900, draws: 1, limit: 2, weekDays: '1', title: '周一宇宙漫游折扣', subTitle: '典藏款 周一限定' },
-  { id: 11, source: 8, box: 8, kind: 1, priceCents: 3990, oldPriceCents: 6990, draws: 1, limit: 2, weekDays: '2', title: '周二国潮锦鲤特价', subTitle: '福气满满 周二限定' },
+  { id: 11, source: 8, box: 8, kind: 1, priceCents: 6990, oldPriceCents: 6990, draws: 1, limit: 2, weekDays: '2', title: '周二国潮锦鲤必出', subTitle: '必出现金 周二限定' },
   { id: 12, source: 8, box: 12, kind: 6, priceCents: 3180, oldPriceCents: 4770, draws: 3, limit: 2, buyNum: 2, zsbuyNum: 1, weekDays: '3', title: '周三夏日汽水买赠', subTitle: '买二送一 周三限定' },
   { id: 13, source: 8, box: 1, kind: 3, priceCents: 1990, oldPriceCents: 3980, draws: 2, limit: 2, beishu: 2, weekDays: '4', title: '周四星夜童话加倍', subTitle: '一次付款 两倍惊喜' },
   { id: 14, source: 8, box: 2, kind: 4, priceCents: 990, oldPriceCents: 2990, draws: 1, limit: 1, firstPriceCents: 990, weekDays: '5', title: '周五萌宠派对首抽', subTitle: '首抽只要9.9' },

@@ -56,7 +56,7 @@ describe('weekday offers follow the local weekday', () => {
       box_limit_num: 3,
       count: 0,
       blind_box: { id: 1, price: '19.90', image: '/static/sandbox/box-1.svg' },
-      source_info: { price: '9.90', old_price: '19.90' },
+      source_info: { price: '19.90', old_price: '19.90' },
     })
     expect(first.blind_box.goods_list.length).toBeGreaterThanOrEqual(5)
     expect(first.blind_box.goods_list[0].goods_image).toMatch(/^\/static\/sandbox\/item-1-/)

@@ -6,8 +6,7 @@ const record = (type: number, fields: Record<string, unknown> = {}) =>
 
 describe('daily-limit price lines', () => {
   it.each([
-    // The offer's price (9.9), which the order is placed at, not the box's (19.90).
-    [1, { price: '￥9.9', note: '（必出现金）' }],
+    [1, { price: '￥19.9', note: '（必出现金）' }],
     [2, { price: '￥10', struck: '￥19.9' }],
     [3, { price: '￥20', note: '（2倍送）' }],
     [4, { price: '￥9.9', struck: '￥19.9' }],

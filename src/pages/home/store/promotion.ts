@@ -113,8 +113,7 @@ export function presentPriceLine(r: Pick<PresentRecord, 'type' | 'beishu' | 'fir
   const boxPrice = r.blind_box.price
   switch (r.type) {
     case 1:
-      // The order of a kind-1 offer is placed at the offer's price, not the box's: the card shows what is paid.
-      return { price: `￥${floatInt(r.source_info.price, 1)}`, note: '（必出现金）' }
+      return { price: `￥${floatInt(boxPrice, 1)}`, note: '（必出现金）' }
     case 2:
       return { price: `￥${floatInt(r.source_info.price, 0)}`, struck: `￥${r.source_info.old_price}` }
     case 3:
