@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { byText, expect, expectAccessible, gotoApp, hasFingerSizedHitArea, seriousViolations, signInDemo, signInWithoutPhone, tapText, test } from './support'
 
 /** Opens an address and waits for a text of its screen before axe looks. */
@@ -105,4 +105,38 @@ test('a signed-in account without a number: the my tab\'s binding popup has no s
   await signInWithoutPhone(page, sandbox)
   await open(page, '#/pages/tabBar/my', '请绑定手机号')
   await expectAccessible(page, 'my, binding popup')
+})
+
+test('signed in: the address book, the editor with its region picker, the orders and the order confirmation have no serious accessibility fault', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox)
+  const faults: string[] = []
+  const check = async (screen: string) => faults.push(...(await seriousViolations(page)).map((f) => `${screen}: ${f}`))
+  const fingerSized = async (screen: string, control: Locator) => {
+    if (!(await hasFingerSizedHitArea(control))) faults.push(`${screen}: ${await control.innerText()} takes less than 44 × 44 px of taps`)
+  }
+
+  for (const [address, shows] of [
+    ['#/pagesA/pages/my/address', '暂无收货地址'],
+    ['#/pagesA/pages/my/order?idx=0', '暂无订单'],
+    ['#/pagesA/pages/my/order?idx=3', '暂无订单'],
+    ['#/pagesA/pages/my/confirm?id=4&num=1', '确认支付'],
+  ] as const) {
+    await open(page, address, shows)
+    await check(address)
+  }
+
+  await open(page, '#/pagesA/pages/my/addAddress', '设为默认地址')
+  await check('address editor')
+  const region = page.getByRole('button', { name: '所在地区 请选择省 / 市 / 区' })
+  for (const control of [page.getByPlaceholder('请填写收货人姓名'), region, page.getByRole('switch', { name: '设为默认地址' })]) {
+    await fingerSized('address editor', control)
+  }
+  await region.tap()
+  const picker = page.getByRole('dialog', { name: '选择所在地区' })
+  await picker.waitFor()
+  await check('address editor, region picker')
+  for (const name of ['取消', '确认']) await fingerSized('region picker', picker.getByRole('button', { name, exact: true }))
+  await picker.getByRole('button', { name: '确认', exact: true }).tap()
+  await page.getByRole('button', { name: '所在地区 北京市 北京市 东城区' }).waitFor()
+  if (faults.length) throw new Error(faults.join('\n'))
 })
