@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { storagePrefix } from '../../src/web/platform/storage'
-import { byText, expect, expectAccessible, expectAddress, gotoApp, lastToast, post, signInAs, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
+import { byText, expect, expectAccessible, expectAddress, gotoApp, hasFingerSizedHitArea, lastToast, post, signInAs, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
 
 /**
  * Every state of the warehouse tab, the batch edit and the exchange screens at 390×844, each checked by axe;
@@ -30,6 +30,13 @@ const tabBar = (page: Page, name: string) =>
 const nth = (page: Page, selector: string, n = 0) => page.locator(selector).filter({ visible: true }).nth(n)
 const phoneInput = (page: Page) => page.getByPlaceholder('请输入转赠人注册手机号').filter({ visible: true })
 const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
+
+/** Every visible control of `selector` takes each tap of the 44 × 44 px square around its centre. */
+async function expectFingerSized(page: Page, selector: string, screen: string): Promise<void> {
+  const controls = await page.locator(selector).filter({ visible: true }).all()
+  expect(controls.length, `${screen}: ${selector}`).toBeGreaterThan(0)
+  for (const control of controls) expect(await hasFingerSizedHitArea(control), `${screen}: ${await control.innerText()}`).toBe(true)
+}
 
 async function shot(page: Page, name: string): Promise<void> {
   await settled(page)
@@ -65,6 +72,7 @@ test('every state of the warehouse tab, without a serious accessibility fault', 
   await byText(page, '新人首次转换，额外得重抽卡*1').waitFor()
   await shot(page, 'prizes')
   await check('warehouse, prizes')
+  await expectFingerSized(page, '.cangku-card:first-child .cangku-action', 'warehouse, prizes')
   await page.mouse.wheel(0, 4000)
   await expect.poll(() => page.locator('.cangku-card').filter({ visible: true }).count()).toBe(10)
   await byText(page, '没有更多了').waitFor()
@@ -135,6 +143,7 @@ test('every state of the batch edit and the exchange screens, without a serious 
   await nth(page, '.piliang-row', 1).getByRole('checkbox').tap()
   await shot(page, 'batch-convert')
   await check('batch convert')
+  await expectFingerSized(page, '.piliang-row:first-child .piliang-title, .piliang-all', 'batch convert')
   await gotoApp(page, '#/pages/cangku/piliang_edit?type=2')
   await nth(page, '.piliang-row').waitFor()
   await tapText(page, '全选')
