@@ -1,6 +1,7 @@
 import type { Settings } from '../framework/settings'
 import type { AudioPlatform, AudioPlayer } from '../platform'
 import type { SiteSettingsReader } from './siteSettings'
+import type { Store } from './store'
 
 /**
  * The one background tune of the app: a looping player created at start, whose source comes from the
@@ -54,5 +55,33 @@ export function quietly(step: () => void): void {
     step()
   } catch {
     // The player's failures never reach the screens.
+  }
+}
+
+/**
+ * A screen's music button over its `muteBgMusic` flag. Only a change of the flag plays or pauses the
+ * background tune; a toggle keeps the choice under the key `muteBgMusic` for the other screens.
+ */
+export class MuteSwitch {
+  constructor(
+    private readonly deps: { music: Pick<BgMusic, 'playBgm'>; store: Store },
+    private readonly state: { muteBgMusic: boolean },
+  ) {}
+
+  set(mute: boolean): void {
+    if (this.state.muteBgMusic === mute) return
+    this.state.muteBgMusic = mute
+    this.deps.music.playBgm({ mute })
+  }
+
+  /** Takes up the choice kept by the last toggle on any screen. */
+  applyStored(): void {
+    this.set(this.deps.store.get('muteBgMusic') === true)
+  }
+
+  toggle(): void {
+    const mute = !this.state.muteBgMusic
+    this.set(mute)
+    this.deps.store.set('muteBgMusic', mute)
   }
 }

@@ -6,6 +6,7 @@ import { Checkout } from '../../../utils/checkout/checkout'
 import type { PayModeRow } from '../../../utils/checkout/payModes'
 import { loadDisplayFont } from '../../../utils/displayFont'
 import { headerHeights } from '../../../utils/headerHeights'
+import { MuteSwitch } from '../../../utils/music'
 import { Pager } from '../../../utils/pager'
 import { isRecord, text } from '../../../utils/records'
 import {
@@ -14,11 +15,11 @@ import {
   readActivityDetails,
   readActivityOffer,
   readBoxAnswer,
-  readCoupons,
   readOddsTiers,
   readPoolPage,
   readPrizeRecords,
-  propCardsAfter,
+  askCoupons,
+  loadPropCards,
   type BoxRecord,
   type PoolItem,
 } from '../store'
@@ -62,6 +63,7 @@ export default class KaixiangPage extends Page {
     },
   })
   readonly panel: PurchasePanel = new PurchasePanel(this, this.ctx, this.handoff)
+  private readonly mute = new MuteSwitch(this.ctx, this.state)
   private stopRedraw: (() => void) | undefined
   private shownBefore = false
 
@@ -74,7 +76,7 @@ export default class KaixiangPage extends Page {
     if (this.state.isActivityBox) void this.getActiveBoxInfo()
     this.state.showBtn = true
     void this.get_blind_box_odds()
-    this.setMuted(this.store.get('muteBgMusic') === true)
+    this.mute.applyStored()
     loadDisplayFont(this.platform.audio, this.settings)
     this.stopRedraw = this.bus.on('chongchou', (payload) => this.panel.chongchou(payload))
     this.getHeight()
@@ -88,7 +90,7 @@ export default class KaixiangPage extends Page {
     void this.getOpenList()
     void this.getUserMoney()
     void this.getUser()
-    this.setMuted(this.store.get('muteBgMusic') === true)
+    this.mute.applyStored()
     this.state.orderShow = false
     void this.getCard()
     void this.getYouhui()
@@ -245,9 +247,8 @@ export default class KaixiangPage extends Page {
   }
 
   async getYouhui(): Promise<void> {
-    const uid = this.session.userId()
-    const data = await this.request({ url: 'api/common/get_coupon', data: uid === undefined ? { a_type: 1 } : { uid, a_type: 1 } }, { quiet: true })
-    if (data !== undefined) this.state.couponList = readCoupons(data)
+    const list = await askCoupons(this.ctx, 1)
+    if (list) this.state.couponList = list
   }
 
   /** The coupon shortcut: opens or closes the claim sheet and asks for the coupons again. */
@@ -269,14 +270,8 @@ export default class KaixiangPage extends Page {
     void this.getYouhui()
   }
 
-  async getCard(): Promise<void> {
-    // The cards are the user's: a visitor has none, and asking would only bring the session refusal.
-    if (!this.session.isSignedIn()) {
-      this.state.cardShow = true
-      return
-    }
-    const outcome = await this.requestOutcome({ url: 'api/member/get_my_card' }, { quiet: true })
-    Object.assign(this.state, propCardsAfter(outcome, this.state.cardList))
+  getCard(): Promise<void> {
+    return loadPropCards(this.ctx, this.state)
   }
 
   openCards(): void {
@@ -336,9 +331,7 @@ export default class KaixiangPage extends Page {
   // --- music, back, support -------------------------------------------------------------
 
   playMusic(): void {
-    const muted = !this.state.muteBgMusic
-    this.setMuted(muted)
-    this.store.set('muteBgMusic', muted)
+    this.mute.toggle()
   }
 
   back(): void {
@@ -348,13 +341,6 @@ export default class KaixiangPage extends Page {
 
   startQiyu(): void {
     this.ctx.kefu.startQiyu()
-  }
-
-  /** The page applies its mute flag to the background tune whenever the flag changes. */
-  private setMuted(muted: boolean): void {
-    if (this.state.muteBgMusic === muted) return
-    this.state.muteBgMusic = muted
-    this.ctx.music.playBgm({ mute: muted })
   }
 
   private showFreeBoxMask(): void {

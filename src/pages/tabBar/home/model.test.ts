@@ -372,6 +372,15 @@ describe('prop cards', () => {
     expect(home(h).state.cardShow).toBe(empty)
   })
 
+  it('a visitor’s sheet shows the empty note without asking for cards', async () => {
+    const h = harness()
+    await h.open('/pages/tabBar/home')
+    home(h).openCards()
+    await h.flush()
+    expect(home(h).state).toMatchObject({ daojushow: true, cardShow: true })
+    expect(h.server.calls(url.cards)).toEqual([])
+  })
+
   it('a refusal keeps the cards already held and shows the empty note beside them', async () => {
     const h = harness(signedIn)
     h.server.onSeq(url.cards, [ok([{ id: 1 }]), fail('请稍后')])

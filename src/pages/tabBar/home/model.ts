@@ -7,6 +7,7 @@ import type { AudioPlayer, TimerId } from '../../../platform'
 import { weekdayName } from '../../../utils/day'
 import { exclusive } from '../../../utils/exclusive'
 import { Latest } from '../../../utils/latest'
+import { MuteSwitch } from '../../../utils/music'
 import { formatRemaining, secondsToEndOfDay } from '../../../utils/remaining'
 import { fetchSiteBrand } from '../../../utils/siteBrand'
 import { Ticker } from '../../../utils/ticker'
@@ -17,8 +18,8 @@ import {
   readAdverts,
   readBoxList,
   readCategories,
-  readCoupons,
-  propCardsAfter,
+  askCoupons,
+  loadPropCards,
   type Advert,
   type BoxListEntry,
   type Coupon,
@@ -87,6 +88,7 @@ export default class HomePage extends Page {
     this.state.countdown = formatRemaining(left)
   })
   private readonly boxListAsk = new Latest()
+  private readonly mute = new MuteSwitch(this.ctx, this.state)
   private readonly unsubscribes: (() => void)[] = []
   private keySound: AudioPlayer | undefined
   private alertTimer: TimerId | undefined
@@ -102,12 +104,11 @@ export default class HomePage extends Page {
       }),
     )
     this.takeShareMa(query)
-    this.unsubscribes.push(this.bus.on('music', (mute) => this.setMute(mute === true)))
+    this.unsubscribes.push(this.bus.on('music', (mute) => this.mute.set(mute === true)))
     this.prepareKeySound()
     void this.getGeneral()
     // A visitor has no prop cards; asking would only earn ten refused requests and "请先登录".
-    if (this.session.isSignedIn()) void this.getCard()
-    else this.state.cardShow = true
+    void this.getCard()
     void this.request({ url: 'api/common/get_zhuanti' }, { quiet: true })
   }
 
@@ -168,7 +169,7 @@ export default class HomePage extends Page {
     const stored = this.store.get('alertIdx')
     if (stored !== '') this.state.alertIdx = stored
     if (this.state.alertIdx < this.state.bannerlist.length) this.closeAlert()
-    this.setMute(this.store.get('muteBgMusic') === true)
+    this.mute.applyStored()
     this.state.remainingSeconds = secondsToEndOfDay(this.platform.clock.now())
     this.ticker.startFor(this.state.remainingSeconds * 1000)
 
@@ -264,21 +265,14 @@ export default class HomePage extends Page {
 
   // Coupons
 
-  private couponData(aType: 1 | 3): Record<string, unknown> {
-    const uid = this.session.userId()
-    return uid === undefined ? { a_type: aType } : { uid, a_type: aType }
-  }
-
   async getYouhui(): Promise<void> {
-    const data = await this.request({ url: 'api/common/get_coupon', data: this.couponData(1) }, { quiet: true })
-    if (data !== undefined) this.state.couponList = readCoupons(data)
+    const list = await askCoupons(this.ctx, 1)
+    if (list) this.state.couponList = list
   }
 
   async getYouhui_new(): Promise<void> {
-    const data = await this.request({ url: 'api/common/get_coupon', data: this.couponData(3) }, { quiet: true })
-    if (data === undefined) return
-    const list = readCoupons(data)
-    if (!list.length) return
+    const list = await askCoupons(this.ctx, 3)
+    if (!list?.length) return
     this.state.newCouponList = list
     this.state.newcouponshow = true
   }
@@ -310,9 +304,8 @@ export default class HomePage extends Page {
 
   // Prop cards
 
-  async getCard(): Promise<void> {
-    const outcome = await this.requestOutcome({ url: 'api/member/get_my_card' }, { quiet: true })
-    Object.assign(this.state, propCardsAfter(outcome, this.state.cardList))
+  getCard(): Promise<void> {
+    return loadPropCards(this.ctx, this.state)
   }
 
   openCards(): void {
@@ -326,17 +319,8 @@ export default class HomePage extends Page {
 
   // Music
 
-  /** Only a change of the flag plays or pauses the background tune. */
-  private setMute(mute: boolean): void {
-    if (this.state.muteBgMusic === mute) return
-    this.state.muteBgMusic = mute
-    this.ctx.music.playBgm({ mute })
-  }
-
   playMusic(): void {
-    const mute = !this.state.muteBgMusic
-    this.setMute(mute)
-    this.store.set('muteBgMusic', mute)
+    this.mute.toggle()
     this.bf_anjianyin()
   }
 

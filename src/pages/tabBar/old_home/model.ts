@@ -4,6 +4,7 @@ import { pagePath } from '../../../framework/pagePaths'
 import type { TimerId } from '../../../platform'
 import { exclusive } from '../../../utils/exclusive'
 import { Latest } from '../../../utils/latest'
+import { MuteSwitch } from '../../../utils/music'
 import { text } from '../../../utils/records'
 import {
   advertDestination,
@@ -13,9 +14,9 @@ import {
   readAdverts,
   readBoxAnswer,
   readBoxList,
-  readCoupons,
   readOpenLog,
-  propCardsAfter,
+  askCoupons,
+  loadPropCards,
   type Advert,
   type BoxListEntry,
   type Coupon,
@@ -86,6 +87,7 @@ export default class OldHomePage extends Page {
   })
 
   private readonly unsubscribes: (() => void)[] = []
+  private readonly mute = new MuteSwitch(this.ctx, this.state)
   private readonly logAsk = new Latest()
   private readonly bubbleAsk = new Latest()
   private readonly bubbleCache = new Map<string, string[]>()
@@ -100,15 +102,14 @@ export default class OldHomePage extends Page {
     void this.getPop()
     void this.getOuHuang()
     void this.getvideo()
-    this.unsubscribes.push(this.bus.on('music', (mute) => this.setMute(mute === true)))
+    this.unsubscribes.push(this.bus.on('music', (mute) => this.mute.set(mute === true)))
     this.checkPhone()
   }
 
   override onShow(): void {
     this.shown = true
-    this.setMute(this.store.get('muteBgMusic') === true)
-    if (this.session.isSignedIn()) void this.getCard()
-    else this.state.cardShow = true
+    this.mute.applyStored()
+    void this.getCard()
     void this.getYouhui()
     void this.getDeliveryRuleText()
     this.ctx.kefu.initSetUserInfo(this.session.user() ?? '', { fallbacks: true })
@@ -347,18 +348,9 @@ export default class OldHomePage extends Page {
 
   // Coupons
 
-  private userId(): string | undefined {
-    const id = text(this.session.user()?.id)
-    return id === '' ? undefined : id
-  }
-
   async getYouhui(): Promise<void> {
-    const uid = this.session.user()?.id
-    const data = await this.request(
-      { url: 'api/common/get_coupon', data: this.userId() === undefined ? { a_type: 1 } : { uid, a_type: 1 } },
-      { quiet: true },
-    )
-    if (data !== undefined) this.state.couponList = readCoupons(data)
+    const list = await askCoupons(this.ctx, 1)
+    if (list) this.state.couponList = list
   }
 
   /** The coupon button: opens the sheet when closed, closes it when open, and asks for the coupons again. */
@@ -382,15 +374,13 @@ export default class OldHomePage extends Page {
 
   // Prop cards
 
-  async getCard(): Promise<void> {
-    const outcome = await this.requestOutcome({ url: 'api/member/get_my_card' }, { quiet: true })
-    Object.assign(this.state, propCardsAfter(outcome, this.state.cardList))
+  getCard(): Promise<void> {
+    return loadPropCards(this.ctx, this.state)
   }
 
   openCards(): void {
     this.state.daojushow = true
-    if (this.session.isSignedIn()) void this.getCard()
-    else this.state.cardShow = true
+    void this.getCard()
   }
 
   closeCards(): void {
@@ -416,16 +406,7 @@ export default class OldHomePage extends Page {
     this.ctx.kefu.lxkefu()
   }
 
-  /** Only a change of the flag plays or pauses the background tune. */
-  private setMute(mute: boolean): void {
-    if (this.state.muteBgMusic === mute) return
-    this.state.muteBgMusic = mute
-    this.ctx.music.playBgm({ mute })
-  }
-
   playMusic(): void {
-    const mute = !this.state.muteBgMusic
-    this.setMute(mute)
-    this.store.set('muteBgMusic', mute)
+    this.mute.toggle()
   }
 }
