@@ -15,3 +15,11 @@ export async function fetchSiteBrand(siteSettings: SiteSettingsReader): Promise<
   if (!data) return undefined
   return { app_name: text(data.app_name), app_logo: text(data.app_logo) }
 }
+
+/** The sign-in screens' head: the app's name and logo into their `appName` and `app_logo`, kept without an answer. */
+export async function showSiteBrand(siteSettings: SiteSettingsReader, state: { appName: string; app_logo: string }): Promise<void> {
+  const brand = await fetchSiteBrand(siteSettings)
+  if (!brand) return
+  state.appName = brand.app_name
+  state.app_logo = brand.app_logo
+}

@@ -3,7 +3,7 @@ import { Page } from '../../../framework/page'
 import { exclusive } from '../../../utils/exclusive'
 import type { OneTapResult } from '../../../platform'
 import { isRecord, type UserRecord } from '../../../utils/records'
-import { fetchSiteBrand } from '../../../utils/siteBrand'
+import { showSiteBrand } from '../../../utils/siteBrand'
 import { SmsCode } from '../../../utils/smsCode'
 import { digitsOnly } from '../../../utils/format'
 import { finishSignIn, headerHeights, homeTab, inviterCode, keepSession, loginAnswer, type SignInAgreement } from './account'
@@ -79,11 +79,8 @@ export default class LoginPage extends Page {
     Object.assign(this.state, headerHeights(this.platform.system.info()))
   }
 
-  async getName(): Promise<void> {
-    const brand = await fetchSiteBrand(this.ctx.siteSettings)
-    if (!brand) return
-    this.state.appName = brand.app_name
-    this.state.app_logo = brand.app_logo
+  getName(): Promise<void> {
+    return showSiteBrand(this.ctx.siteSettings, this.state)
   }
 
   /** The one-tap button. The module's own page carries the agreement tick, so this screen's is not needed. */

@@ -4,7 +4,7 @@ import { exclusive } from '../../../../utils/exclusive'
 import type { Canvas2D } from '../../../../platform'
 import { text, type UserRecord } from '../../../../utils/records'
 import { Latest } from '../../../../utils/latest'
-import { fetchSiteBrand } from '../../../../utils/siteBrand'
+import { showSiteBrand } from '../../../../utils/siteBrand'
 import { SmsCode } from '../../../../utils/smsCode'
 import { phoneReg } from '../../../../utils/tip'
 import { digitsOnly } from '../../../../utils/format'
@@ -55,11 +55,8 @@ export default class LoginPhonePage extends Page {
     Object.assign(this.state, headerHeights(this.platform.system.info()))
   }
 
-  async getName(): Promise<void> {
-    const brand = await fetchSiteBrand(this.ctx.siteSettings)
-    if (!brand) return
-    this.state.appName = brand.app_name
-    this.state.app_logo = brand.app_logo
+  getName(): Promise<void> {
+    return showSiteBrand(this.ctx.siteSettings, this.state)
   }
 
   /** Fetches a picture code for the number; the agreement is checked before the number here. */
