@@ -1,41 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sandbox, type Sandbox } from '../../server/testing'
+import { describe, expect, it } from 'vitest'
 import KaixiangPage from '../../src/pages/home/kaixiang/model'
 import LoginPage from '../../src/pages/my/login/model'
-import { createHarness, harnessBaseUrl, type Harness } from '../harness'
-import { sandboxHttp, type SandboxHttp } from '../harness/sandboxHttp'
+import { DEMO_MOBILE, onSandbox } from './onSandbox'
 
 /** The box page and its purchase panel against the real sandbox: the store's records and prices as the server gives them. */
-let sb: Sandbox
-let h: Harness
-let http: SandboxHttp
-const settle = () => http.settled(() => h.flush())
-
-beforeAll(async () => {
-  sb = await sandbox()
-})
-afterAll(() => sb.close())
-
-beforeEach(() => {
-  sb.advance(60_000)
-  http = sandboxHttp(sb.app, harnessBaseUrl)
-  h = createHarness({ http, pages: { 'pages/my/login': LoginPage, 'pages/home/kaixiang': KaixiangPage } })
-})
+const run = onSandbox({ pages: { 'pages/my/login': LoginPage, 'pages/home/kaixiang': KaixiangPage } })
 
 /** The demo user, who holds the lucky coins, through the one-tap login. */
 async function demoSignIn() {
-  h.oneTap.results = [{ resultCode: '600000', token: 'sandbox-pns-13800138000' }]
-  await h.open('/pages/my/login')
-  await settle()
-  await h.tick(500)
-  await settle()
-  expect(h.stored('user')).toMatchObject({ mobile: '13800138000' })
+  await run.demoSignIn()
+  expect(run.h.stored('user')).toMatchObject({ mobile: DEMO_MOBILE })
 }
 
 async function openBox(id: number) {
-  await h.open(`/pages/home/kaixiang?id=${id}&music=false`)
-  await settle()
-  return h.page<KaixiangPage>()
+  await run.h.open(`/pages/home/kaixiang?id=${id}&music=false`)
+  await run.settle()
+  return run.h.page<KaixiangPage>()
 }
 
 describe('the box page against the sandbox', () => {
@@ -47,7 +27,7 @@ describe('the box page against the sandbox', () => {
     expect(page.state.blind_box_odds.reduce((sum, t) => sum + Number(t.rate), 0)).toBeCloseTo(100, 3)
     expect(page.box?.buy_data1.length).toBeGreaterThanOrEqual(4)
     expect(page.state.prizeList.length).toBeGreaterThan(0)
-    expect(h.toasts).toEqual([])
+    expect(run.h.toasts).toEqual([])
   })
 
   it('a 1-draw priced by the server and paid with "幸运币" is settled at once and handed to the opening screen', async () => {
@@ -56,9 +36,9 @@ describe('the box page against the sandbox', () => {
     page.panel.choujiang()
     const single = page.chooserRows.flat().find((card) => card.number === '1')!
     page.panel.chou(single.number, single.reduction)
-    await settle()
+    await run.settle()
     expect(page.state.orderShow).toBe(true)
-    expect(h.toasts).toEqual([])
+    expect(run.h.toasts).toEqual([])
     const [first] = page.state.usedCoupon
     expect(first).toBeDefined()
     expect(page.state.youhuiName).toBe(first!.name)
@@ -69,14 +49,14 @@ describe('the box page against the sandbox', () => {
     expect(page.state.pay_price).toBe(first!.price)
 
     page.panel.selectPay('integral')
-    await settle()
+    await run.settle()
     await page.panel.pay()
-    await settle()
-    expect(h.toasts.map((t) => t.title)).toEqual(['支付成功'])
-    await h.tick(700)
-    await settle()
-    await h.tick(600)
-    expect(h.stack.top?.route.path).toBe('pages/home/luckbox')
-    expect(h.emitted('paydata')).toEqual([{ ooid: expect.any(String), id: '1', num: 1 }])
+    await run.settle()
+    expect(run.h.toasts.map((t) => t.title)).toEqual(['支付成功'])
+    await run.h.tick(700)
+    await run.settle()
+    await run.h.tick(600)
+    expect(run.h.stack.top?.route.path).toBe('pages/home/luckbox')
+    expect(run.h.emitted('paydata')).toEqual([{ ooid: expect.any(String), id: '1', num: 1 }])
   })
 })

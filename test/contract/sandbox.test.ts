@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { sandbox, type Sandbox } from '../../server/testing'
+import { describe, expect, it } from 'vitest'
 import LoginPage from '../../src/pages/my/login/model'
 import AgreementPage from '../../src/pages/my/agreement/model'
 import EditInfoPage from '../../src/pages/my/editInfo/model'
@@ -7,46 +6,29 @@ import MyPage from '../../src/pages/tabBar/my/model'
 import LoginPhonePage from '../../src/pagesA/pages/my/loginPhone/model'
 import UserInfoPage from '../../src/pagesA/pages/my/userInfo/model'
 import { fetchSiteBrand } from '../../src/utils/siteBrand'
-import { createHarness, harnessBaseUrl, type Harness } from '../harness'
-import { sandboxHttp, type SandboxHttp } from '../harness/sandboxHttp'
+import { onSandbox } from './onSandbox'
 
 /**
  * The client's screens and record readers against the real sandbox rather than scripted answers, so
  * the two sides cannot drift apart: a renamed field or a changed form fails here.
  */
-let sb: Sandbox
-let h: Harness
-let http: SandboxHttp
-/** Lets the sandbox answer everything asked so far, and the screens act on it. */
-const settle = () => http.settled(() => h.flush())
+const run = onSandbox({
+  pages: {
+    'pages/my/login': LoginPage,
+    'pagesA/pages/my/loginPhone': LoginPhonePage,
+    'pages/tabBar/my': MyPage,
+    'pages/my/agreement': AgreementPage,
+    'pages/my/editInfo': EditInfoPage,
+    'pagesA/pages/my/userInfo': UserInfoPage,
+  },
+})
+// Every test signs in with a number of its own.
 let nextMobile = 13700000000
-
-beforeAll(async () => {
-  sb = await sandbox()
-})
-afterAll(() => sb.close())
-
-beforeEach(() => {
-  // Every test signs in with a number of its own, a minute after the last, clear of the SMS limits.
-  sb.advance(60_000)
-  http = sandboxHttp(sb.app, harnessBaseUrl)
-  h = createHarness({
-    http,
-    pages: {
-      'pages/my/login': LoginPage,
-      'pagesA/pages/my/loginPhone': LoginPhonePage,
-      'pages/tabBar/my': MyPage,
-      'pages/my/agreement': AgreementPage,
-      'pages/my/editInfo': EditInfoPage,
-      'pagesA/pages/my/userInfo': UserInfoPage,
-    },
-  })
-})
 
 /** Signs in through the phone-login screen: picture code, SMS code, sign-in, as a user would. */
 async function phoneSignIn(mobile = String(nextMobile++)) {
-  await h.open('/pagesA/pages/my/loginPhone')
-  const page = h.page<LoginPhonePage>()
+  await run.h.open('/pagesA/pages/my/loginPhone')
+  const page = run.h.page<LoginPhonePage>()
   page.toggleAgree()
   page.inputPhone(mobile)
   await page.gettucode()
@@ -54,49 +36,49 @@ async function phoneSignIn(mobile = String(nextMobile++)) {
   await page.getCode()
   page.inputCode('123456')
   await page.submit()
-  await settle()
+  await run.settle()
   return mobile
 }
 
 describe('the client against the sandbox', () => {
   it('signs in by phone: the picture code draws as text, the login answer reads into a session', async () => {
     const mobile = await phoneSignIn()
-    expect(h.toasts.map((t) => t.title)).not.toContain('图形验证码错误')
-    const user = h.stored('user')
+    expect(run.h.toasts.map((t) => t.title)).not.toContain('图形验证码错误')
+    const user = run.h.stored('user')
     expect(user).toMatchObject({ mobile })
-    expect(typeof h.stored('user_token')).toBe('string')
-    expect(h.stored('user_token')).not.toBe('')
+    expect(typeof run.h.stored('user_token')).toBe('string')
+    expect(run.h.stored('user_token')).not.toBe('')
     expect(['number', 'string']).toContain(typeof (user && user.id))
-    expect(h.stack.top?.route.path).toBe('pages/tabBar/home')
+    expect(run.h.stack.top?.route.path).toBe('pages/tabBar/home')
   })
 
   it('signs in with one tap: the number exchange and the login read as the screen expects', async () => {
     const mobile = String(nextMobile++)
-    h.oneTap.results = [{ resultCode: '600000', token: `sandbox-pns-${mobile}` }]
-    await h.open('/pages/my/login')
-    await settle()
-    await h.tick(500)
-    await settle()
-    expect(h.stored('user')).toMatchObject({ mobile })
-    expect(h.toasts.map((t) => t.title)).not.toContain('登录失败')
+    run.h.oneTap.results = [{ resultCode: '600000', token: `sandbox-pns-${mobile}` }]
+    await run.h.open('/pages/my/login')
+    await run.settle()
+    await run.h.tick(500)
+    await run.settle()
+    expect(run.h.stored('user')).toMatchObject({ mobile })
+    expect(run.h.toasts.map((t) => t.title)).not.toContain('登录失败')
   })
 
   it('the my tab reads the user record and the order counts of a signed-in user', async () => {
     const mobile = await phoneSignIn()
-    await h.open('/pages/tabBar/my')
-    const my = h.page<MyPage>()
-    await settle()
+    await run.h.open('/pages/tabBar/my')
+    const my = run.h.page<MyPage>()
+    await run.settle()
     expect(my.state.isLogin).toBe(true)
     expect(my.state.userInfo.mobile).toBe(mobile)
     expect(my.shownId).toMatch(/^ID:\d+$/)
     expect(my.hidePhoneNumber(my.state.userInfo.mobile)).toBe(`${mobile.slice(0, 3)}****${mobile.slice(-4)}`)
     expect(Number.isFinite(Number(my.state.coupon_count))).toBe(true)
     expect(Object.values(my.state.jiaoBiao).every((n) => Number.isFinite(Number(n)))).toBe(true)
-    expect(h.toasts).toEqual([])
+    expect(run.h.toasts).toEqual([])
   })
 
   it('the site brand reads a name and a logo as texts', async () => {
-    const brand = await fetchSiteBrand(h.ctx.siteSettings)
+    const brand = await fetchSiteBrand(run.h.ctx.siteSettings)
     expect(brand?.app_name).toEqual(expect.any(String))
     expect(brand?.app_name).not.toBe('')
     expect(brand?.app_logo).toMatch(/\S/)
@@ -106,9 +88,9 @@ describe('the client against the sandbox', () => {
     ['user_agreement', { failed: false, message: '' }],
     ['no_such_text', { failed: false, content: '' }],
   ])('the agreement page reads "%s"', async (type, expected) => {
-    await h.open(`/pages/my/agreement?type=${type}`)
-    await settle()
-    const state = h.page<AgreementPage>().state
+    await run.h.open(`/pages/my/agreement?type=${type}`)
+    await run.settle()
+    const state = run.h.page<AgreementPage>().state
     expect(state).toMatchObject(expected)
     if (type === 'user_agreement') expect(state.content).toContain('<')
     else expect(state.message).not.toBe('')
@@ -116,17 +98,17 @@ describe('the client against the sandbox', () => {
 
   it('a new name and a new avatar come back in the user record the screens keep', async () => {
     await phoneSignIn()
-    await h.open('/pages/my/editInfo?state=1')
-    h.page<EditInfoPage>().input('契约测试')
-    await h.page<EditInfoPage>().save()
-    expect(h.stored('user')).toMatchObject({ username: '契约测试' })
+    await run.h.open('/pages/my/editInfo?state=1')
+    run.h.page<EditInfoPage>().input('契约测试')
+    await run.h.page<EditInfoPage>().save()
+    expect(run.h.stored('user')).toMatchObject({ username: '契约测试' })
 
-    await h.open('/pagesA/pages/my/userInfo')
-    await h.page<UserInfoPage>().upImg()
-    await settle()
-    const image = (h.stored('user') || {}).image
-    expect(h.page<UserInfoPage>().state.headImg).toBe(image)
+    await run.h.open('/pagesA/pages/my/userInfo')
+    await run.h.page<UserInfoPage>().upImg()
+    await run.settle()
+    const image = (run.h.stored('user') || {}).image
+    expect(run.h.page<UserInfoPage>().state.headImg).toBe(image)
     expect(image).toMatch(/^(https?:\/\/|\/)\S+/)
-    expect(h.toasts.map((t) => t.title)).toContain('修改成功')
+    expect(run.h.toasts.map((t) => t.title)).toContain('修改成功')
   })
 })

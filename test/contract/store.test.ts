@@ -1,5 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { sandbox, type Sandbox } from '../../server/testing'
+import { describe, expect, it } from 'vitest'
 import {
   advertDestination,
   classicBoxPage,
@@ -31,18 +30,13 @@ import {
   weekdayPriceLine,
 } from '../../src/pages/home/store'
 import { readDayMoney, readTiers } from '../../src/pages/tabBar/home/dailyReward'
+import { DEMO_MOBILE, onSandbox } from './onSandbox'
 
 /** The sandbox's real answers run through the client's readers and rules. */
-let s: Sandbox
-let token: string
-beforeAll(async () => {
-  s = await sandbox()
-  token = (await s.signIn('13800138000')).token
-})
-afterAll(() => s.close())
+const run = onSandbox({ signIn: DEMO_MOBILE })
 
 async function data(url: string, fields: Record<string, unknown> = {}, withSession = true) {
-  const { body } = await s.call(url, fields, withSession ? token : '')
+  const { body } = await run.sb.call(url, fields, withSession ? run.token : '')
   expect(body.code, `${url}: ${body.msg}`).toBe(1)
   return body.data
 }
@@ -86,7 +80,7 @@ describe('box page and purchase', () => {
   it('reads the box, its pool pages, odds and records; the provisional price of every plan is the server’s', async () => {
     const { blind_box_info: box, goods_list } = readBoxAnswer(await data('/api/common/get_blind_box_goods', { blind_box_id: 1 }))
     expect(box).toMatchObject({ id: '1', baodi: 1, yh: 1 })
-    const page = readPoolPage((await s.app.inject({ method: 'GET', url: '/api/common/optimize_get_blind_box_goods?blind_box_id=1&page=1&limit=10' })).json().data)
+    const page = readPoolPage((await run.sb.app.inject({ method: 'GET', url: '/api/common/optimize_get_blind_box_goods?blind_box_id=1&page=1&limit=10' })).json().data)
     expect(page).toEqual(goods_list.slice(0, 10))
     expect(readOddsTiers(await data('/api/common/get_blind_box_odds', { blind_box_id: 1 }))).toHaveLength(5)
     expect(readPrizeRecords(await data('/api/common/blind_box_prize_records', { box_id: 1, page_size: 5 }))).toHaveLength(5)
@@ -115,7 +109,7 @@ describe('box page and purchase', () => {
     const qr = readOrderPayment(await data('/api/pay/newer_pay', { blind_box_id: 9, source: 5, zid: '', paymode: 'alipay', is_interger: 0, client: 2 }))
     expect(qr).toMatchObject({ pay_type: 9, qr_code: expect.stringContaining('/sandbox/pay/qr'), localorder_no: qr.order_no })
 
-    const paid = await s.call('/api/pay/go_pay', { boxid: 1, num: 1, paymode: 'integral', is_interger: 1, price: '19.90', xs: '0', client: 2 }, token)
+    const paid = await run.sb.call('/api/pay/go_pay', { boxid: 1, num: 1, paymode: 'integral', is_interger: 1, price: '19.90', xs: '0', client: 2 }, run.token)
     expect(paid.body.code).toBe(8)
     expect(readPaidOrder(paid.body.data)).toMatch(/^BX/)
   })

@@ -12,37 +12,23 @@ import {
   readOrderPaid,
   readOrderPayment,
   readPaidOrder,
-  readPoolPage,
   readPrizeRecords,
   readPropCards,
   readUsableCoupons,
 } from '.'
+import * as store from '.'
 
 /** Whatever a broken or changed server might send in place of a record or a list. */
 const ODD = [undefined, null, '', 'text', 0, 7, true, [], {}, [null, 1, 'x']]
 
 describe('readers never throw and always give their record', () => {
-  const readers = {
-    readActivityDetails,
-    readActivityOffer,
-    readBoxAnswer,
-    readBoxList,
-    readBoxPrice,
-    readCategories,
-    readConsumptionCount,
-    readCoupons,
-    readOddsTiers,
-    readOrderPaid,
-    readOrderPayment,
-    readPaidOrder,
-    readPoolPage,
-    readPrizeRecords,
-    readPropCards,
-    readUsableCoupons,
-  }
-  it.each(Object.entries(readers))('%s', (_, read) => {
-    for (const data of ODD) expect(() => read(data as never)).not.toThrow()
-    expect(read([null, 1] as never)).toEqual(read(undefined as never))
+  // Every reader of the store's records, so a new one is held to this too.
+  const readers = Object.entries(store as Record<string, unknown>).filter(
+    (entry): entry is [string, (data: unknown) => unknown] => entry[0].startsWith('read') && typeof entry[1] === 'function',
+  )
+  it.each(readers)('%s', (_, read) => {
+    for (const data of ODD) expect(() => read(data)).not.toThrow()
+    expect(read([null, 1])).toEqual(read(undefined))
   })
 })
 
