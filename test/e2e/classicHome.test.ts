@@ -14,7 +14,7 @@ const visible = (page: Page, selector: string) => page.locator(selector).filter(
 /** Closes the classic home's pop-up adverts, one after another (the next shows at once). */
 async function closeClassicPopups(page: Page) {
   await visible(page, '.oh').first().waitFor()
-  const close = visible(page, '.oh-pop .oh-close')
+  const close = visible(page, '.advert-popup-close')
   for (let round = 0; round < 10 && (await close.first().waitFor({ timeout: 1500 }).then(() => true, () => false)); round++) {
     await close.first().tap()
   }
@@ -43,7 +43,7 @@ async function useUpOffer(sandbox: Sandbox, token: string) {
 
 test('classic home: the carousel, the ticker of recent wins and the adverts; the free trial ends on its result sheet', async ({ page }) => {
   await gotoApp(page, CLASSIC)
-  await visible(page, '.oh-pop').waitFor()
+  await visible(page, '.advert-popup').waitFor()
   await page.screenshot({ path: `${shots}classic-popup.png` })
   await closeClassicPopups(page)
 
@@ -95,12 +95,12 @@ test('classic home: the carousel, the ticker of recent wins and the adverts; the
 
 test('the home tab leads to the classic home: its "经典首页" pop-up advert and the tab bar\'s middle entry', async ({ page }) => {
   await gotoApp(page, '#/pages/tabBar/home')
-  const advert = visible(page, '.home-alert-image').first()
+  const advert = visible(page, '.advert-popup-image').first()
   // The home's pop-up adverts come one after another; the one that reads "经典首页" switches tabs.
   for (let round = 0; round < 5; round++) {
     await advert.waitFor()
     if ((await advert.getAttribute('src'))?.endsWith('/popup-8.svg')) break
-    await visible(page, '.home-alert-close').first().tap()
+    await visible(page, '.advert-popup-close').first().tap()
     await expect.poll(async () => (await advert.getAttribute('src').catch(() => null)) ?? '', { timeout: 2000 }).not.toBe('')
   }
   await advert.tap()
@@ -166,7 +166,7 @@ test('axe finds no serious or critical fault on the classic home, its pop-ups an
   await page.emulateMedia({ reducedMotion: 'reduce' })
   await signInDemo(page, sandbox)
   await gotoApp(page, CLASSIC)
-  await visible(page, '.oh-pop').waitFor()
+  await visible(page, '.advert-popup').waitFor()
   await expectAccessible(page, 'classic home pop-up advert')
   await closeClassicPopups(page)
   await visible(page, '.oh-ticker').waitFor()

@@ -4,7 +4,7 @@ import { byText, closeHomePopups, expect, expectAccessible, expectAddress, hasFi
 const HOME = '#/pages/tabBar/home'
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
-const advertImage = (page: Page) => visible(page, '.home-alert-image').first()
+const advertImage = (page: Page) => visible(page, '.advert-popup-image').first()
 
 test('a visitor meets the pop-up adverts one after another, then the seeded boxes and categories', async ({ page }) => {
   await gotoApp(page, HOME)
@@ -14,7 +14,7 @@ test('a visitor meets the pop-up adverts one after another, then the seeded boxe
     const shown = await advertImage(page).waitFor({ timeout: 1500 }).then(() => true, () => false)
     if (!shown) break
     seen.push((await advertImage(page).getAttribute('src')) ?? '')
-    await visible(page, '.home-alert-close').first().tap()
+    await visible(page, '.advert-popup-close').first().tap()
   }
   expect(seen.length).toBeGreaterThan(1)
   expect(new Set(seen).size).toBe(seen.length)
@@ -59,7 +59,7 @@ test('axe finds no serious fault on the home tab, its pop-up advert and its shee
   await gotoApp(page, HOME)
   await advertImage(page).waitFor()
   await expectAccessible(page, 'pop-up advert')
-  expect(await hasFingerSizedHitArea(visible(page, '.home-alert-close').first()), 'advert close').toBe(true)
+  expect(await hasFingerSizedHitArea(visible(page, '.advert-popup-close').first()), 'advert close').toBe(true)
   await closeHomePopups(page)
   await expectAccessible(page, 'home tab')
   for (const small of ['.home-music', '.home-suspend-close', '.home-top-kefu', '.home-tab']) {

@@ -49,8 +49,8 @@ export async function lastToast(page: Page, timeout = 5_000): Promise<string> {
  */
 export async function closeHomePopups(page: Page): Promise<void> {
   await page.locator('.home').filter({ visible: true }).first().waitFor()
-  const alert = page.locator('.home-alert').filter({ visible: true })
-  const popups = page.locator('.home-alert, .coupon-sheet').filter({ visible: true })
+  const alert = page.locator('.advert-popup').filter({ visible: true })
+  const popups = page.locator('.advert-popup, .coupon-sheet').filter({ visible: true })
   // The next pop-up advert opens 400 ms after the last one closed; the advert lies above the coupon sheets.
   for (let round = 0; round < 10 && (await popups.first().waitFor({ timeout: 1500 }).then(() => true, () => false)); round++) {
     const isAdvert = (await alert.count()) > 0
