@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity'
-import { Page, type PageScrollEvent } from '../../../framework/page'
+import type { PageScrollEvent } from '../../../framework/page'
 import type { Query } from '../../../framework/query'
 import { pagePath } from '../../../framework/pagePaths'
 import { Checkout } from '../../../utils/checkout/checkout'
@@ -18,8 +18,7 @@ import {
   readOddsTiers,
   readPoolPage,
   readPrizeRecords,
-  askCoupons,
-  loadPropCards,
+  StoreSheetsPage,
   type BoxRecord,
   type PoolItem,
 } from '../store'
@@ -42,7 +41,7 @@ import { detailState, purchaseState } from './state'
  * `pages/home/kaixiang?id=…[&boxSource=…&zid=…]`: one blind box before it is bought (pool, odds,
  * guarantee, records) and, through its purchase panel, the buying of it.
  */
-export default class KaixiangPage extends Page {
+export default class KaixiangPage extends StoreSheetsPage {
   readonly state = reactive({ ...detailState(), ...purchaseState() })
   readonly checkout: Checkout = new Checkout(
     { ctx: this.ctx, timers: this.timers, handoff: this.handoff },
@@ -246,19 +245,10 @@ export default class KaixiangPage extends Page {
     this.pager.state.list = [...this.state.allBoxList]
   }
 
-  async getYouhui(): Promise<void> {
-    const list = await askCoupons(this.ctx, 1)
-    if (list) this.state.couponList = list
-  }
-
   /** The coupon shortcut: opens or closes the claim sheet and asks for the coupons again. */
   lingquan(): void {
     this.state.couponshow = !this.state.couponshow
     void this.getYouhui()
-  }
-
-  closeCoupons(): void {
-    this.state.couponshow = false
   }
 
   async receive(): Promise<void> {
@@ -268,19 +258,6 @@ export default class KaixiangPage extends Page {
     this.tip(outcome.msg)
     this.state.couponshow = false
     void this.getYouhui()
-  }
-
-  getCard(): Promise<void> {
-    return loadPropCards(this.ctx, this.state)
-  }
-
-  openCards(): void {
-    this.state.daojushow = true
-    void this.getCard()
-  }
-
-  closeCards(): void {
-    this.state.daojushow = false
   }
 
   go_prop_card_rule(): void {

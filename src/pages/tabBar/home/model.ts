@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity'
-import { Page, type PageScrollEvent } from '../../../framework/page'
+import type { PageScrollEvent } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
 import { endpointUrl } from '../../../utils/api'
 import type { Query } from '../../../framework/query'
@@ -19,12 +19,12 @@ import {
   readBoxList,
   readCategories,
   askCoupons,
-  loadPropCards,
   type Advert,
   type BoxListEntry,
   type Coupon,
   type Destination,
   type PropCard,
+  StoreSheetsPage,
 } from '../../home/store'
 import { splitIndexList } from './boxList'
 import { DailyReward } from './reward'
@@ -44,7 +44,7 @@ export const nextAlertDelay = 400
  * The home tab: banners, the pop-up advert sequence, the daily consumption reward, the new-user
  * section, category tabs and the boxes on sale. It loads once per launch and refreshes at every show.
  */
-export default class HomePage extends Page {
+export default class HomePage extends StoreSheetsPage {
   readonly state = reactive({
     classTab: [allTab] as CategoryTab[],
     currentIdx: '0',
@@ -263,12 +263,7 @@ export default class HomePage extends Page {
     this.go(entryBoxPage(source === undefined ? entry : { ...entry, source }, this.state.muteBgMusic))
   }
 
-  // Coupons
-
-  async getYouhui(): Promise<void> {
-    const list = await askCoupons(this.ctx, 1)
-    if (list) this.state.couponList = list
-  }
+  // Coupons (the claim sheet's list and the prop cards: StoreSheetsPage)
 
   async getYouhui_new(): Promise<void> {
     const list = await askCoupons(this.ctx, 3)
@@ -280,10 +275,6 @@ export default class HomePage extends Page {
   openCoupons(): void {
     this.state.couponshow = true
     void this.getYouhui()
-  }
-
-  closeCoupons(): void {
-    this.state.couponshow = false
   }
 
   closeNewCoupons(): void {
@@ -300,21 +291,6 @@ export default class HomePage extends Page {
       this.state.newcouponshow = false
       void this.getYouhui()
     })
-  }
-
-  // Prop cards
-
-  getCard(): Promise<void> {
-    return loadPropCards(this.ctx, this.state)
-  }
-
-  openCards(): void {
-    this.state.daojushow = true
-    void this.getCard()
-  }
-
-  closeCards(): void {
-    this.state.daojushow = false
   }
 
   // Music

@@ -1,5 +1,4 @@
 import { reactive } from '@vue/reactivity'
-import { Page } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
 import type { TimerId } from '../../../platform'
 import { exclusive } from '../../../utils/exclusive'
@@ -15,14 +14,13 @@ import {
   readBoxAnswer,
   readBoxList,
   readOpenLog,
-  askCoupons,
-  loadPropCards,
   type Advert,
   type BoxListEntry,
   type Coupon,
   type Destination,
   type OpenLogEntry,
   type PropCard,
+  StoreSheetsPage,
 } from '../../home/store'
 import { padCarousel, shuffled, wrapIndex } from './carousel'
 
@@ -51,7 +49,7 @@ export interface TickerEntry extends OpenLogEntry {
  * Its timers (the ticker's 10 s runs and the 9 s hide of an entry) run only while the tab is on show:
  * they stop when another tab or page covers it and start again when it shows.
  */
-export default class OldHomePage extends Page {
+export default class OldHomePage extends StoreSheetsPage {
   readonly state = reactive({
     boxData: [] as BoxListEntry[],
     swiperCurrent: 0,
@@ -348,19 +346,10 @@ export default class OldHomePage extends Page {
 
   // Coupons
 
-  async getYouhui(): Promise<void> {
-    const list = await askCoupons(this.ctx, 1)
-    if (list) this.state.couponList = list
-  }
-
   /** The coupon button: opens the sheet when closed, closes it when open, and asks for the coupons again. */
   lingquan(): void {
     this.state.couponshow = !this.state.couponshow
     void this.getYouhui()
-  }
-
-  closeCoupons(): void {
-    this.state.couponshow = false
   }
 
   receive(): Promise<void> {
@@ -373,19 +362,6 @@ export default class OldHomePage extends Page {
   }
 
   // Prop cards
-
-  getCard(): Promise<void> {
-    return loadPropCards(this.ctx, this.state)
-  }
-
-  openCards(): void {
-    this.state.daojushow = true
-    void this.getCard()
-  }
-
-  closeCards(): void {
-    this.state.daojushow = false
-  }
 
   openCardRules(): void {
     void this.nav.open(pagePath('pages/my/agreement', { type: 'prop_card_rule' })).catch(() => undefined)
