@@ -132,6 +132,16 @@ describe('sheets, music and back', () => {
     h.expectToast('已领取过了')
   })
 
+  it('a second tap on the claim while the first is on its way sends nothing', async () => {
+    const h = boxHarness()
+    await open(h)
+    h.server.on(url.receive, ok(null, '领取成功'))
+    const first = boxPage(h).receive()
+    const second = boxPage(h).receive()
+    await Promise.all([first, second])
+    expect(h.server.calls(url.receive)).toHaveLength(1)
+  })
+
   it('keeps the prop cards of a refused answer and shows the empty note', async () => {
     const h = boxHarness()
     await open(h)

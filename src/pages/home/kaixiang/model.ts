@@ -5,6 +5,7 @@ import { pagePath } from '../../../framework/pagePaths'
 import { Checkout } from '../../../utils/checkout/checkout'
 import type { PayModeRow } from '../../../utils/checkout/payModes'
 import { loadDisplayFont } from '../../../utils/displayFont'
+import { exclusive } from '../../../utils/exclusive'
 import { headerHeights } from '../../../utils/headerHeights'
 import { MuteSwitch } from '../../../utils/music'
 import { Pager } from '../../../utils/pager'
@@ -251,13 +252,16 @@ export default class KaixiangPage extends StoreSheetsPage {
     void this.getYouhui()
   }
 
+  /** Claims the coupons of the sheet, once per tap burst. */
   async receive(): Promise<void> {
     if (!this.panel.signedIn()) return
-    const outcome = await this.requestOutcome({ url: 'api/member/receive_coupon', data: { a_type: 1 } })
-    if (outcome.kind !== 'ok') return
-    this.tip(outcome.msg)
-    this.state.couponshow = false
-    void this.getYouhui()
+    await exclusive(this.state, 'receiving', async () => {
+      const outcome = await this.requestOutcome({ url: 'api/member/receive_coupon', data: { a_type: 1 } })
+      if (outcome.kind !== 'ok') return
+      this.tip(outcome.msg)
+      this.state.couponshow = false
+      void this.getYouhui()
+    })
   }
 
   go_prop_card_rule(): void {

@@ -47,6 +47,8 @@ export function detailState() {
     currentIdx: 0 as 0 | 1,
     couponList: [] as Coupon[],
     couponshow: false,
+    /** A coupon claim is on its way. */
+    receiving: false,
     cardList: [] as PropCard[],
     cardShow: false,
     daojushow: false,
