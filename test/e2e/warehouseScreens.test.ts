@@ -189,7 +189,11 @@ test('every state of the batch edit and the exchange screens, without a serious 
   await nth(page, '.piliang-row').waitFor()
   await tapText(page, '全选')
   await tapText(page, '立即转换')
-  await tapText(page, '立即转换')
+  // The batch screen's own "立即转换" stays in the page until the exchange screen covers it: wait for that
+  // screen, or the second tap would hold on to the first button as it disappears.
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/cangku/duihuan')
+  await byText(page, '转换须知').waitFor()
+  await page.locator('.duihuan-go').filter({ visible: true }).tap()
   await page.getByRole('dialog', { name: '确认转换' }).getByRole('button', { name: '确定' }).tap()
   await byText(page, '暂无数据').waitFor()
   await shot(page, 'batch-empty')
