@@ -35,6 +35,8 @@ describe('my screen', () => {
       expect(page().state.userInfo.integral).toBe('12.5')
       expect(page().state).toMatchObject({ coupon_count: 3, notice_count: '2', jiaoBiao: { dfh: 2, yfh: 5 }, showBindTel: false })
       expect(h.stored('user')).toMatchObject({ integral: '12.5', coupon_count: 3 })
+      expect([0, 1, 2, 3].map((idx) => page().orderBadge(idx))).toEqual([undefined, 2, 5, undefined])
+      expect([page().noticeBadge, page().couponBadge]).toEqual(['2', 3])
     })
 
     it('registers the stored user with customer service on every show', async () => {
@@ -48,6 +50,7 @@ describe('my screen', () => {
     it('turns to the signed-out box at once when "updataUser" follows a sign-out elsewhere', () => {
       h.session.signOut()
       expect(page().state).toMatchObject({ isLogin: false, userInfo: {}, jiaoBiao: { dfh: 0, yfh: 0 }, coupon_count: 0 })
+      expect([page().orderBadge(1), page().couponBadge]).toEqual([undefined, undefined])
       expect(page().shownId).toBe('')
     })
 

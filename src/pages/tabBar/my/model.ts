@@ -170,6 +170,22 @@ export default class MyPage extends Page {
     return appGrid
   }
 
+  /** The messages badge, and the coupon count beside "优惠券": only for a figure above zero. */
+  get noticeBadge(): number | string | undefined {
+    return badge(this.state.notice_count)
+  }
+
+  get couponBadge(): number | string | undefined {
+    return badge(this.state.coupon_count)
+  }
+
+  /** The badge of an order tab: the orders waiting to ship (1) and on their way (2). */
+  orderBadge(idx: number): number | string | undefined {
+    if (idx === 1) return badge(this.state.jiaoBiao.dfh)
+    if (idx === 2) return badge(this.state.jiaoBiao.yfh)
+    return undefined
+  }
+
   openGiftCode(): void {
     this.state.sdkshow = true
   }
@@ -243,4 +259,10 @@ export default class MyPage extends Page {
       this.codeChange(codeTexts.idle)
     })
   }
+}
+
+/** A badge only for a figure above zero. */
+function badge(value: unknown): number | string | undefined {
+  const shown = figure(value)
+  return Number(shown) > 0 ? shown : undefined
 }
