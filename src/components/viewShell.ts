@@ -19,6 +19,8 @@ export interface ViewShell {
   canvas(element: HTMLCanvasElement, options?: { sharp?: boolean }): Canvas2D | undefined
   /** Shows a web page filling `element` through the platform's web view (listed origins only). */
   webView(element: HTMLElement, options: WebViewOptions): WebViewHandle
+  /** Runs `show` once `element` comes near the screen (a lazily loaded picture); answers how to stop. */
+  whenNear(element: Element, show: () => void): () => void
 }
 
 /** The page a view piece is drawn in. */

@@ -1,4 +1,5 @@
 import type { ViewShell } from '../components/viewShell'
+import { whenNear } from './nearViewport'
 import type { Shell } from './shell'
 
 /** The running app as the shared view pieces may see it. */
@@ -12,5 +13,6 @@ export function viewShellOf(shell: Pick<Shell, 'stack' | 'settings' | 'platform'
     openLink: (url) => platform.linking.openURL(url),
     canvas: (element, options) => platform.canvas(element, options),
     webView: (element, options) => platform.webView.show(element, options),
+    whenNear,
   }
 }
