@@ -1,4 +1,4 @@
-import { floatInt } from './floatInt'
+import { floatInt } from '../../../utils/money'
 import { text } from './fields'
 
 /**
