@@ -33,6 +33,7 @@ describe('orders page', () => {
     const { h, page } = await setup()
     expect(h.server.last(LIST)?.data).toEqual({ status: 1, page: 1, limit: 10 })
     expect(page.orders.state.list[0]).toMatchObject({ order_no: 'TH11', who: '李小鹿 13912345678', address: '北京市 北京市 东城区 景山前街4号', goods: [{ image: '/a.png', title: '星空小夜灯' }] })
+    expect(['10.00', '0.00', ''].map((yunfei) => page.freightText({ ...page.orders.state.list[0]!, yunfei }))).toEqual(['￥10.00', '免运费', '免运费'])
     page.onReachBottom()
     await h.flush()
     expect(page.orders.state.list.map((o) => o.order_no)).toEqual(['TH11', 'TH12'])

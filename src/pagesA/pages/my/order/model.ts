@@ -97,6 +97,11 @@ export default class OrderPage extends Page {
     })
   }
 
+  /** The order's freight as its card shows it: "免运费" unless it cost something. */
+  freightText(order: DeliveryOrder): string {
+    return Number(order.yunfei) > 0 ? `￥${order.yunfei}` : '免运费'
+  }
+
   toWarehouse(): void {
     void this.nav.switchTab(pagePath('pages/tabBar/cangku')).catch(() => undefined)
   }
