@@ -13,7 +13,8 @@ export default defineConfig({
     // Each file drives its own Chromium beside the others; a journey stalled by the machine's scheduling
     // gets one more go, from a fresh sandbox and browser (support/fixture.ts), so what its failed attempt
     // left behind cannot fail it again. A journey that fails twice is a real failure; one that passed only
-    // on its retry shows "(retry x1)" in the report.
-    retry: 1,
+    // on its retry is listed under "Journey retries" at the end of the run. E2E_RETRIES=0 turns retries off.
+    retry: Number(process.env.E2E_RETRIES ?? 1),
+    reporters: ['default', './test/e2e/support/retryReport.ts'],
   },
 })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, expect, expectAddress, gotoApp, lastToast, post, signInDemo, storedValue, tapText, test } from './support'
+import { announcementsFrom, byText, expect, expectAddress, expectToast, gotoApp, post, signInDemo, storedValue, tapText, test } from './support'
 
 const SETTINGS = '#/pagesA/pages/my/setUp'
 const LOGIN = '#/pages/my/login'
@@ -29,9 +29,7 @@ test('deleting the account says "注销成功", signs out a second later and the
   await gotoApp(page, SETTINGS)
   await tapText(page, '注销账号')
   await byText(page, '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续').waitFor()
-  await tapText(page, '确认注销')
-
-  expect(await lastToast(page)).toBe('注销成功')
+  await expectToast(page, () => tapText(page, '确认注销'), '注销成功')
   await expectAddress(page, LOGIN)
   expect(await session(page)).toEqual([undefined, undefined])
   expect((await post(sandbox, 'api/member/get_user_info', {}, token)).code).toBe(401)
@@ -50,9 +48,10 @@ test('a new name and a new avatar reach the sandbox and the stored user', async 
   await expect.poll(async () => ((await storedValue(page, 'user')) as { username?: string })?.username).toBe('小泽')
 
   const chooser = page.waitForEvent('filechooser')
+  const said = await announcementsFrom(page)
   await tapText(page, '头像')
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG })
-  expect(await lastToast(page)).toBe('修改成功')
+  await said.expect('修改成功')
   const image = ((await storedValue(page, 'user')) as { image?: string })?.image ?? ''
   expect(image).toMatch(/^\/uploads\/[a-f0-9]{32}\.png$/)
   await expect.poll(() => page.locator('.user-info-avatar img').getAttribute('src')).toBe(image)
@@ -64,14 +63,11 @@ test('the deletion notice deletes the account once its box is ticked and "确认
   await tapText(page, '注销账号')
   await expectAddress(page, '#/pages/my/cancel')
 
-  await tapText(page, '继续注销')
-  expect(await lastToast(page)).toBe('请勾选且同意注销')
+  await expectToast(page, () => tapText(page, '继续注销'), '请勾选且同意注销')
   await visible(page, '.cancel-agree .van-checkbox__icon').tap()
   await tapText(page, '继续注销')
   await byText(page, '账号一经注销无法挽回! 请谨慎操作！').waitFor()
-  await tapText(page, '确认注销')
-
-  expect(await lastToast(page)).toBe('注销成功')
+  await expectToast(page, () => tapText(page, '确认注销'), '注销成功')
   await expectAddress(page, LOGIN)
   expect(await session(page)).toEqual([undefined, undefined])
   expect((await post(sandbox, 'api/member/get_user_info', {}, token)).code).toBe(401)
@@ -90,9 +86,7 @@ test('the new-number screen sends a code, binds the new number and shows it in a
   expect(((await (await sent).json()) as { code: number }).code).toBe(1)
   await page.getByText(/^\d+s$/).filter({ visible: true }).first().waitFor()
   await page.getByPlaceholder('请输入验证码').filter({ visible: true }).fill('123456')
-  await tapText(page, '绑定')
-
-  expect(await lastToast(page)).toBe('绑定成功')
+  await expectToast(page, () => tapText(page, '绑定'), '绑定成功')
   await expectAddress(page, '#/pages/my/accountSettings')
   await byText(page, '139****1234').waitFor()
   expect(await storedValue(page, 'user')).toMatchObject({ mobile: '13900001234' })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, closeHomePopups, expect, expectAccessible, expectAddress, gotoApp, lastToast, post, signInDemo, tapText, test, type Sandbox } from './support'
+import { announcementsFrom, byText, closeHomePopups, expect, expectAccessible, expectAddress, gotoApp, post, signInDemo, tapText, test, type Sandbox } from './support'
 
 const CLASSIC = '#/pages/tabBar/old_home'
 const DAILY = '#/pagesA/pages/my/dailyLimit'
@@ -155,9 +155,10 @@ test('a purchase past the daily limit is refused with the server’s message, an
   await expect.poll(() => offerCard(page).locator('.dl-sold').count()).toBe(1)
   await offerCard(page).tap()
   await expectAddress(page, OFFER_BOX)
+  const said = await announcementsFrom(page)
   const answer = await payOffer(page)
   expect(answer).toMatchObject({ code: 0, msg: LIMIT_MSG })
-  expect(await lastToast(page)).toBe(LIMIT_MSG)
+  await said.expect(LIMIT_MSG)
   await expectAddress(page, OFFER_BOX)
 })
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expect, expectAccessible, expectAddress, gotoApp, lastToast, post, setAppVisible, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
+import { announcementsFrom, expect, expectAccessible, expectAddress, expectToast, gotoApp, post, setAppVisible, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
 
 const WAREHOUSE = '#/pages/tabBar/cangku'
 const CONFIRM = 'pages/cangku/confirmOrder_th'
@@ -28,8 +28,7 @@ async function addAddress(page: Page): Promise<void> {
   await picker.getByRole('button', { name: '确认' }).tap()
   await page.getByRole('button', { name: '所在地区 北京市 北京市 东城区' }).waitFor()
   await page.getByPlaceholder('街道、楼牌号等').fill('景山前街4号院2号楼')
-  await page.getByRole('button', { name: '保存' }).tap()
-  expect(await lastToast(page)).toBe('添加成功')
+  await expectToast(page, () => page.getByRole('button', { name: '保存' }).tap(), '添加成功')
 }
 
 test('batch edit: two prizes picked up, an address added and picked, the freight paid with "微信2" on the pay page, then shipped', async ({ page, sandbox }) => {
@@ -71,10 +70,11 @@ test('batch edit: two prizes picked up, an address added and picked, the freight
 
   await page.getByRole('radio', { name: '微信2' }).tap()
   const opened = page.context().waitForEvent('page')
+  const leaving = await announcementsFrom(page)
   await page.getByRole('button', { name: '提交订单' }).tap()
   const payPage = await opened
   await setAppVisible(page, false)
-  expect(await lastToast(page)).toBe('正在前往支付')
+  await leaving.expect('正在前往支付')
   await payPage.waitForLoadState()
   await payPage.getByText('提货运费 · 2件').waitFor()
   await payPage.getByRole('button', { name: '确认支付' }).tap()
@@ -82,8 +82,9 @@ test('batch edit: two prizes picked up, an address added and picked, the freight
   await payPage.close()
 
   await page.bringToFront()
+  const back = await announcementsFrom(page)
   await setAppVisible(page, true)
-  expect(await lastToast(page)).toBe('支付成功')
+  await back.expect('支付成功')
   await expectAddress(page, '#/pages/mall/paySuccexx')
   expect(await storedValue(page, 'pending_growth_fund_order')).toBeUndefined()
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, closeHomePopups, expect, expectAccessible, expectAddress, hasFingerSizedHitArea, gotoApp, lastToast, signInDemo, test } from './support'
+import { announcementsFrom, byText, closeHomePopups, expect, expectAccessible, expectAddress, gotoApp, hasFingerSizedHitArea, signInDemo, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 
@@ -44,8 +44,9 @@ test('the coupon sheet lists the coupons to receive, and the demo user receives 
   await sheet.getByText('盲盒满100减20').waitFor()
   await sheet.getByText('盲盒专享').first().waitFor()
 
+  const said = await announcementsFrom(page)
   await sheet.getByRole('button', { name: '立即领取' }).tap()
-  expect(await lastToast(page)).not.toBe('')
+  expect(await said.next()).not.toBe('')
   await expect.poll(() => sheet.isVisible()).toBe(false)
   // Asked again, the coupons just received are no longer on offer.
   await expect.poll(() => visible(page, '.home-float-button:has-text("领券") .home-float-badge').count()).toBe(0)

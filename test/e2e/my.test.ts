@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, closeHomePopups, expect, expectAddress, gotoApp, lastToast, storedValue, tapText, test } from './support'
+import { byText, closeHomePopups, expect, expectAddress, expectToast, gotoApp, storedValue, tapText, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 const MY = '#/pages/tabBar/my'
@@ -60,16 +60,14 @@ test('a newcomer signs in from the my tab, redeems a gift code, and signs out fr
 
   await tapText(page, '福利中心')
   await page.getByPlaceholder('请输入礼包码').fill('ZVWELCOME')
-  await tapText(page, '确定')
-  expect(await lastToast(page)).toBe('兑换成功，获得100幸运币')
+  await expectToast(page, () => tapText(page, '确定'), '兑换成功，获得100幸运币')
   await expect.poll(() => luckyCoins(page)).toBe('100')
   await expect.poll(() => page.getByPlaceholder('请输入礼包码').isVisible()).toBe(false)
 
   // The same code again is refused, and nothing more is credited.
   await tapText(page, '礼包码')
   await page.getByPlaceholder('请输入礼包码').fill('ZVWELCOME')
-  await tapText(page, '确定')
-  expect(await lastToast(page)).toBe('您已兑换过该礼包码')
+  await expectToast(page, () => tapText(page, '确定'), '您已兑换过该礼包码')
   await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).first().tap()
   expect(await luckyCoins(page)).toBe('100')
 

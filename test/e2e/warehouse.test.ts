@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { byText, expect, expectAddress, gotoApp, lastToast, post, signInDemo, tapText, test, type Sandbox } from './support'
+import { byText, expect, expectAddress, expectToast, gotoApp, post, signInDemo, tapText, test, type Sandbox } from './support'
 
 const WAREHOUSE = '#/pages/tabBar/cangku'
 
@@ -37,8 +37,7 @@ test('a won prize converts into lucky coins from the warehouse tab, and the my t
   await expectAddress(page, `#/pages/cangku/duihuan?id=${won}`)
   await byText(page, prize.exchange_integral).waitFor()
   await tapText(page, '立即转换')
-  await page.getByRole('dialog', { name: '确认转换' }).getByRole('button', { name: '确定' }).tap()
-  expect(await lastToast(page)).toBe(`转换成功，获得${Number(prize.exchange_integral)}幸运币，额外获得重抽卡*1`)
+  await expectToast(page, () => page.getByRole('dialog', { name: '确认转换' }).getByRole('button', { name: '确定' }).tap(), `转换成功，获得${Number(prize.exchange_integral)}幸运币，额外获得重抽卡*1`)
   await expectAddress(page, WAREHOUSE)
   await expect.poll(() => page.locator('.cangku-card').filter({ visible: true }).count()).toBe(0)
   await tapText(page, '已转换')

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { storagePrefix } from '../../src/web/platform/storage'
-import { byText, expect, expectAccessible, expectAddress, gotoApp, hasFingerSizedHitArea, lastToast, post, signInAs, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
+import { byText, expect, expectAccessible, expectAddress, expectToast, gotoApp, hasFingerSizedHitArea, post, signInAs, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
 
 /**
  * Every state of the warehouse tab, the batch edit and the exchange screens at 390×844, each checked by axe;
@@ -121,8 +121,7 @@ test('every state of the warehouse tab, without a serious accessibility fault', 
   await tapText(page, '全部')
   await nth(page, '.cangku-card').getByRole('button', { name: '转赠' }).tap()
   await phoneInput(page).fill('13900139000')
-  await tapText(page, '确定')
-  expect(await lastToast(page)).toBe('转赠成功')
+  await expectToast(page, () => tapText(page, '确定'), '转赠成功')
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })
   await tapText(page, '转赠记录')
   await page.locator('.cangku-card', { hasText: '赠送他人' }).filter({ visible: true }).waitFor()

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { expect, expectAccessible, expectAddress, gotoApp, lastToast, post, setAppVisible, signInAs, storedValue, test, type Sandbox } from './support'
+import { announcementsFrom, expect, expectAccessible, expectAddress, gotoApp, post, setAppVisible, signInAs, storedValue, test, type Sandbox } from './support'
 
 const BOX = '#/pages/home/kaixiang?id=1'
 const LUCKBOX = '#/pages/home/luckbox'
@@ -38,10 +38,11 @@ async function revealed(page: Page, count: number): Promise<void> {
 test('"微信2": the pay page opens outside, "确认支付", back in the app the resume finds it paid, the prize is revealed, "再来一次" reopens the plans', async ({ page, sandbox }) => {
   const token = await onBoxPage(page, sandbox)
   const opened = page.context().waitForEvent('page')
+  const leaving = await announcementsFrom(page)
   await buy(page, '单抽', '微信2')
   const payPage = await opened
   await setAppVisible(page, false)
-  expect(await lastToast(page)).toBe('正在前往支付')
+  await leaving.expect('正在前往支付')
   const pending = (await storedValue(page, 'pending_growth_fund_order')) as { order_id: string; dataTo: string }
   expect(JSON.parse(pending.dataTo)).toEqual({ out_trade_no: pending.order_id })
 
@@ -56,9 +57,10 @@ test('"微信2": the pay page opens outside, "确认支付", back in the app the
   // Back in the app: the page shows again and asks once whether the order is paid.
   const asked = page.waitForResponse((res) => res.url().includes('/api/growth_fund/thirdOrderQuery'))
   await page.bringToFront()
+  const back = await announcementsFrom(page)
   await setAppVisible(page, true)
   expect((await (await asked).json()).code).toBe(1)
-  expect(await lastToast(page)).toBe('支付成功')
+  await back.expect('支付成功')
   await expectAddress(page, LUCKBOX)
   expect(await storedValue(page, 'pending_growth_fund_order')).toBeUndefined()
   await revealed(page, 1)
@@ -79,9 +81,10 @@ test('"聚合支付宝": a 10-draw paid inside the aggregated screen goes on to 
 
   const checks = () => page.waitForResponse((res) => res.url().includes('/api/growth_fund/thirdOrderQuery'))
   expect((await (await checks()).json()).msg).toBe('订单未支付')
+  const said = await announcementsFrom(page)
   await frame.getByRole('button', { name: '确认支付' }).tap()
   await frame.getByText('支付成功', { exact: true }).waitFor()
-  expect(await lastToast(page, 6_000)).toBe('支付成功')
+  await said.expect('支付成功', 6_000)
   await expectAddress(page, LUCKBOX)
   await revealed(page, 10)
   // The aggregated screen gave way to the opening screen: back from it is the box page.
@@ -96,8 +99,9 @@ test('the cashier screen shows its page inside the app and goes back once the or
   const query = new URLSearchParams({ url: offer.data.counter_url, orderNo: offer.data.out_order_no, type: '2' })
   await page.evaluate((hash) => (location.hash = hash), `#/pages/tabBar/h5Pay?${query}`)
   const frame = page.frameLocator('iframe[title="app内嵌支付"]')
+  const said = await announcementsFrom(page)
   await frame.getByRole('button', { name: '确认支付' }).tap()
   await frame.getByText('支付成功', { exact: true }).waitFor()
-  expect(await lastToast(page, 6_000)).toBe('支付成功')
+  await said.expect('支付成功', 6_000)
   await expectAddress(page, BOX)
 })

@@ -34,13 +34,62 @@ export async function storedValue(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * The text of the newest visible toast, waiting for one to show. The loading indicator shares the
- * toast's element and is not a toast: a journey asking while "图片上传中" still shows waits for what follows.
+ * Runs in every page of a journey before the app: keeps, in order, each text the app's live region
+ * announces (every toast and loading title; a repeat of the same text counts again, as it is read again).
+ * A string, so that no transform of the test's own code reaches the page.
  */
-export async function lastToast(page: Page, timeout = 5_000): Promise<string> {
-  const toast = page.locator('.van-toast:not(.van-toast--loading)').filter({ visible: true }).last()
-  await toast.waitFor({ timeout })
-  return (await toast.innerText()).trim()
+export const recordAnnouncements = `
+  (() => {
+    const said = []
+    Object.defineProperty(window, '__announced', { value: said })
+    new MutationObserver((records) => {
+      const regions = new Set()
+      for (const { target } of records) {
+        const el = target instanceof Element ? target : target.parentElement
+        const region = el && el.closest('.app-announcer')
+        if (region) regions.add(region)
+      }
+      for (const region of regions) if (region.textContent) said.push(region.textContent)
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })()
+`
+
+const announcedCount = (page: Page) => page.evaluate(() => (window as unknown as { __announced: string[] }).__announced.length)
+const announcedSince = (page: Page, from: number) =>
+  page.evaluate((n) => (window as unknown as { __announced: string[] }).__announced.slice(n), from)
+
+/** What the app announces from now on: feedback left on screen by an earlier step never counts. */
+export interface Announcements {
+  /** Waits until `text` is announced after the mark was taken. */
+  expect(text: string, timeout?: number): Promise<void>
+  /** The first announcement after the mark, waiting for one. */
+  next(timeout?: number): Promise<string>
+}
+
+/** Takes a mark in the page's announcements: `const said = await announcementsFrom(page); ...; await said.expect('支付成功')`. */
+export async function announcementsFrom(page: Page): Promise<Announcements> {
+  const from = await announcedCount(page)
+  const waitFor = async (found: (said: string[]) => string | undefined, what: string, timeout: number) => {
+    const deadline = Date.now() + timeout
+    for (;;) {
+      const said = await announcedSince(page, from)
+      const hit = found(said)
+      if (hit !== undefined) return hit
+      if (Date.now() > deadline) throw new Error(`expected ${what}; announced since the mark: ${JSON.stringify(said)}`)
+      await page.waitForTimeout(50)
+    }
+  }
+  return {
+    expect: async (text, timeout = 5_000) => void (await waitFor((said) => said.find((t) => t === text), `the toast ${JSON.stringify(text)}`, timeout)),
+    next: (timeout = 5_000) => waitFor((said) => said[0], 'a toast', timeout),
+  }
+}
+
+/** Runs a step and waits for the toast it raises (never one an earlier step left showing). */
+export async function expectToast(page: Page, step: () => Promise<unknown>, text: string, timeout = 5_000): Promise<void> {
+  const said = await announcementsFrom(page)
+  await step()
+  await said.expect(text, timeout)
 }
 
 /**

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core'
 import { findChromium, quietFlags } from '../../../scripts/bench/browser.mjs'
+import { recordAnnouncements } from './app'
 
 export { findChromium }
 
@@ -18,6 +19,9 @@ export const phone: BrowserContextOptions = {
   locale: 'zh-CN',
 }
 
-export function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
-  return browser.newContext({ ...phone, baseURL })
+/** A phone context whose pages record what the app announces (`announcementsFrom`). */
+export async function newPhoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phone, baseURL })
+  await context.addInitScript({ content: recordAnnouncements })
+  return context
 }
