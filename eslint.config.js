@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
+import floors from './scripts/lint/floors.js'
 
 /** Browser globals only the web platform may touch; models reach them through the platform interfaces. */
 const browserOnly = [
@@ -29,7 +30,7 @@ const modelImports = [
 
 /** What a view may not import: the API client and request rule (views call operations), and anything of src/web. */
 const viewPatterns = [
-  { regex: '(^|/)utils/(api|request)(\\.ts)?$', message: 'A view never calls the server: it calls an operation of its model.' },
+  { regex: '(^|/)services/(api|request)(\\.ts)?$', message: 'A view never calls the server: it calls an operation of its model.' },
   { regex: '(^|/)web/', message: 'Views reach the app through src/components/viewShell, never src/web (shell, adapters, vendors).' },
 ]
 
@@ -52,6 +53,12 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
     },
+  },
+  {
+    // The floors of src/ (scripts/lint/floors.js): imports run down them only.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { floors },
+    rules: { 'floors/import-direction': 'error' },
   },
   {
     // The boundary: screen models, the framework and the shared services run in Node as well as in the

@@ -1,5 +1,5 @@
-import type { SiteSettingsReader } from './siteSettings'
-import { text } from './records'
+import type { SiteSettingsReader } from '../services/siteSettings'
+import { text } from '../services/records'
 
 export interface SiteBrand {
   app_name: string
