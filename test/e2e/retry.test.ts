@@ -12,7 +12,7 @@ async function redeemFirstTakerCode(sandbox: Sandbox): Promise<string> {
 
 // The journey fixture's own guarantee: this journey fails on purpose once, after spending a one-time gift
 // code, and its retry must find neither that sandbox nor that browser.
-test('a retried journey starts from a fresh sandbox and browser, not from what its failed attempt left', { retry: 1 }, async ({ sandbox, browser, task }) => {
+test('a retried journey starts from a fresh sandbox and browser, not from what its failed attempt left', { retry: 1, meta: { retriesOnPurpose: true } }, async ({ sandbox, browser, task }) => {
   expect(await redeemFirstTakerCode(sandbox)).toMatch(/^兑换成功/)
   if ((task.result?.retryCount ?? 0) === 0) {
     Object.assign(firstAttempt, { sandbox, browser })
