@@ -1,5 +1,5 @@
-import type { SiteSettingsReader } from '../services/siteSettings'
-import { text } from '../services/records'
+import type { SiteSettingsReader } from './siteSettings'
+import { text } from './records'
 
 export interface SiteBrand {
   app_name: string
