@@ -91,7 +91,7 @@ export default class KaixiangPage extends StoreSheetsPage {
     void this.getUserMoney()
     void this.getUser()
     this.mute.applyStored()
-    this.state.orderShow = false
+    this.panel.closeSheets()
     void this.getCard()
     void this.getYouhui()
     // A return starts the pool over: the next bottom reach asks page 1 again. The first show comes

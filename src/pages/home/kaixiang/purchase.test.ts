@@ -168,6 +168,77 @@ describe('order sheet prices', () => {
   })
 })
 
+describe('the price shown is the price charged', () => {
+  const offer = ok({ blind_box_info: box(), source_info: { num: 3, price: '9.90' } })
+
+  /** A weekday-offer box with its order sheet open and the first coupon chosen. */
+  async function promotionSheet(h: H) {
+    h.server.on(url.details, ok({ price: '9.90' })).on(url.offer, offer).on(url.newerPay, ok({ order_no: 'N1', pay_data: 'p' }))
+    const page = await openBox(h, 'id=3&boxSource=8&zid=12')
+    page.panel.choujiang()
+    await h.flush()
+    return page
+  }
+
+  it('a promotion keeps its coupon and lucky-coin choice through pay-mode changes, and sends what it shows', async () => {
+    const h = boxHarness()
+    const page = await promotionSheet(h)
+    page.panel.selectPay('third')
+    expect(page.state).toMatchObject({ pay_price: '89.2', youhuiName: '满减券11' })
+    page.panel.openXyb()
+    page.panel.changSelectXyb()
+    page.panel.handleXyb()
+    page.panel.selectPay('alipay')
+    expect(page.state.pay_price).toBe('89.5')
+    await page.panel.pay()
+    expect(h.server.last(url.newerPay)?.data).toMatchObject({ paymode: 'alipay', is_interger: 0, couponid: '11', zid: '12' })
+    expect(h.server.calls(url.boxPrice)).toEqual([])
+  })
+
+  it('un-choosing a promotion\'s coupon asks the promotion\'s own price; the back arrow leaves the row and the order without it', async () => {
+    const h = boxHarness()
+    const page = await promotionSheet(h)
+    h.server.on(url.findCoupon, ok(findCoupon({ price: '9.90', price_1: '9.60' })))
+    page.panel.goSelect()
+    page.panel.selectCoupon1(page.state.usedCoupon[0]!)
+    await h.flush()
+    expect(h.server.calls(url.boxPrice)).toEqual([])
+    expect(h.server.last(url.findCoupon)?.data).toEqual({ box_id: '3', price: '9.90' })
+    expect(page.state.pay_price).toBe('9.60')
+    page.panel.backToOrder()
+    expect(page.state).toMatchObject({ selectCoupon: false, youhuiName: '', pay_price: '9.60', notUsedXyb: '9.90' })
+    await page.panel.pay()
+    expect(h.server.last(url.newerPay)?.data).not.toHaveProperty('couponid')
+    expect(h.toasts.map((t) => t.title)).not.toContain('获取价格失败，请关闭重试')
+  })
+
+  it('on an ordinary box the back arrow applies the picker\'s choice, and a price asked for an earlier choice is dropped', async () => {
+    const h = boxHarness()
+    h.server.on(url.boxPrice, ok({ price: '99.7', offer_remarks: '' }), { delay: 300 })
+    const page = await orderSheet(h)
+    const [first, second] = page.state.usedCoupon
+    page.panel.goSelect()
+    page.panel.selectCoupon1(first!)
+    page.panel.selectCoupon1(second!)
+    page.panel.backToOrder()
+    await h.tick(300)
+    expect(page.state).toMatchObject({ youhuiName: '九折券', pay_price: '84.75', notUsedXyb: '85.05' })
+    await page.panel.pay()
+    expect(h.server.last(url.goPay)?.data).toMatchObject({ currentCoupon_id: '12', price: '84.75', is_interger: 1 })
+  })
+
+  it('after a return to the front the next plan opens the order, not the coupon picker or the coin sheet', async () => {
+    const h = boxHarness()
+    await h.launch()
+    const page = await orderSheet(h)
+    page.panel.goSelect()
+    page.panel.openXyb()
+    await h.toBackground()
+    await h.toForeground()
+    expect(page.state).toMatchObject({ orderShow: false, selectCoupon: false, luckyDeduction: false })
+  })
+})
+
 describe('placing the order', () => {
   it('refuses without the agreement tick or a pay mode', async () => {
     const h = boxHarness()
