@@ -170,9 +170,7 @@ export default class KaixiangPage extends StoreSheetsPage {
   }
 
   async getBox(): Promise<void> {
-    const { feedback } = this.platform
-    feedback.showLoading({ title: '加载中' })
-    try {
+    await this.whileLoading(async () => {
       const uid = this.session.userId()
       const data = await this.request(
         { url: 'api/common/get_blind_box_goods', data: { blind_box_id: this.state.id, uid: uid ?? '' } },
@@ -190,15 +188,27 @@ export default class KaixiangPage extends StoreSheetsPage {
         this.state.boxInfo = box
       }
       this.state.allBoxList = goods_list
+    })
+  }
+
+  /**
+   * The page's "加载中" indicator around a load. The platform has one indicator: while the QR payment's
+   * status poll shows its own, a load neither replaces nor closes it.
+   */
+  private async whileLoading(task: () => Promise<void>): Promise<void> {
+    const { feedback } = this.platform
+    const shows = () => !this.checkout.state.polling
+    if (shows()) feedback.showLoading({ title: '加载中' })
+    try {
+      await task()
     } finally {
-      feedback.hideLoading()
+      if (shows()) feedback.hideLoading()
     }
   }
 
   async getActiveBoxInfo(): Promise<void> {
-    const { feedback } = this.platform
-    feedback.showLoading({ title: '加载中' })
-    try {
+    let known = false
+    await this.whileLoading(async () => {
       const details = await this.requestOutcome({
         url: 'api/pay/order_details',
         data: { boxid: this.state.id, zid: this.state.zid, source: this.state.boxSource, type: 1 },
@@ -206,10 +216,9 @@ export default class KaixiangPage extends StoreSheetsPage {
       // The details are taken as they come, whatever their code.
       if (details.kind !== 'ok' && details.kind !== 'refused') return
       this.state.activebox = readActivityDetails(details.kind === 'ok' ? details.data : details.body.data)
-    } finally {
-      feedback.hideLoading()
-    }
-    void this.getOrderInfo()
+      known = true
+    })
+    if (known) void this.getOrderInfo()
   }
 
   async getOrderInfo(): Promise<void> {

@@ -379,6 +379,24 @@ describe('what follows each pay mode', () => {
     expect(h.emitted('paydata')).toEqual([{ ooid: 'W100', id: '3', num: 5 }])
   })
 
+  it('"third" keeps the pay button busy until the app is back in front or 3 s have passed', async () => {
+    const h = boxHarness()
+    await h.launch()
+    const page = await payWith('third', h)
+    await page.panel.pay()
+    await h.tick(2999)
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(1)
+    await h.tick(1)
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(2)
+    await h.toBackground()
+    await h.toForeground()
+    expect(page.checkout.state.paying).toBe(false)
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(3)
+  })
+
   it('"third" with a link the phone refuses stores nothing and says so', async () => {
     const h = boxHarness()
     h.linking.accept = false
@@ -492,6 +510,43 @@ describe('activity orders', () => {
     expect(h.server.calls(url.orderStatus)).toHaveLength(3)
     expect(topPath(h)).toBe('pages/home/luckbox')
     expect(h.emitted('paydata')).toEqual([{ ooid: 'Q1', id: '3' }])
+  })
+
+  it('the poll\'s indicator stays while the page refreshes on its return to the front', async () => {
+    const h = boxHarness({ platform: 'ios' })
+    await h.launch()
+    h.server.on(url.orderStatus, ok({ pay_status: 0 }))
+    await activity(h, 'alipay', qr)
+    await h.toBackground()
+    await h.toForeground()
+    await h.tick(1000)
+    expect(h.server.calls(url.box).length).toBeGreaterThan(1)
+    expect(h.loading).toEqual({ visible: true, title: '支付状态查询中...' })
+  })
+
+  it('in a browser on a computer the QR code is shown to be scanned, and the same poll finds the order paid', async () => {
+    const h = boxHarness({ platform: 'web' })
+    h.server.onSeq(url.orderStatus, [ok({ pay_status: 0 }), ok({ pay_status: 1 })])
+    const page = await activity(h, 'alipay', qr)
+    expect(h.links).toEqual([])
+    expect(page.checkout.state.qrCode).toBe('https://qr.test/x?a=1')
+    expect(h.loading.visible).toBe(false)
+    await h.tick(2000)
+    expect(page.checkout.state.qrCode).toBe('')
+    await h.tick(1300)
+    expect(topPath(h)).toBe('pages/home/luckbox')
+    expect(h.emitted('paydata')).toEqual([{ ooid: 'Q1', id: '3' }])
+  })
+
+  it('closing the QR code ends its poll', async () => {
+    const h = boxHarness({ platform: 'web' })
+    h.server.on(url.orderStatus, ok({ pay_status: 0 }))
+    const page = await activity(h, 'alipay', qr)
+    await h.tick(1000)
+    page.checkout.stopPolling()
+    await h.tick(5000)
+    expect(h.server.calls(url.orderStatus)).toHaveLength(1)
+    expect(page.checkout.state.qrCode).toBe('')
   })
 
   it('the poll gives up after two minutes with a message, and stops when the page closes', async () => {
