@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
-import { exclusive } from '../../../utils/exclusive'
+import { exclusive, openOnce } from '../../../utils/exclusive'
 import { Pager } from '../../../utils/pager'
 import { isRecord } from '../../../utils/records'
 import type { RequestOptions } from '../../../utils/api'
@@ -65,7 +65,7 @@ export default class CangkuPage extends Page {
     phone: '',
     giving: false,
     redrawing: false,
-    /** A held box is on its way to the opening screen. */
+    /** A screen is opening (a held box's opening, the exchange, the pick-up): further taps wait for the return. */
     opening: false,
   })
 
@@ -183,13 +183,14 @@ export default class CangkuPage extends Page {
 
   /** "转换": the exchange screen converts the prize. */
   duihuan(prize: WarehousePrize): void {
+    if (this.state.opening) return
     this.store.set('dui', [exchangeEntry(prize)])
-    void this.nav.open(pagePath('pages/cangku/duihuan', { id: prize.id })).catch(() => undefined)
+    openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/duihuan', { id: prize.id })))
   }
 
   /** "提货": the batch edit picks it up, with this prize chosen. */
   tihuo(prize: WarehousePrize): void {
-    void this.nav.open(pagePath('pages/cangku/piliang_edit', { type: 3, id: prize.id })).catch(() => undefined)
+    openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/piliang_edit', { type: 3, id: prize.id })))
   }
 
   /** "批量转换" (1) and "批量转增" (2). */
