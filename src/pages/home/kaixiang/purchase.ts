@@ -12,6 +12,7 @@ import {
   readBoxPrice,
   readConsumptionCount,
   readUsableCoupons,
+  signedInOrLogin,
   type BoxRecord,
   type Plan,
   type UsableCoupon,
@@ -58,9 +59,7 @@ export class PurchasePanel {
    * refused requests that would end in the session refusal's message.
    */
   signedIn(): boolean {
-    if (this.ctx.session.isSignedIn()) return true
-    void this.ctx.nav.open(pagePath('pages/my/login')).catch(() => undefined)
-    return false
+    return signedInOrLogin(this.ctx)
   }
 
   /** The purchase button; also the first step of a re-draw. */

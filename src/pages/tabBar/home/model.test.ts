@@ -345,6 +345,15 @@ describe('coupons', () => {
     expect(h.server.calls(url.coupon).slice(asked).map((r) => r.data)).toEqual([{ uid: 7, a_type: 1 }])
   })
 
+  it('a visitor’s "立即领取" opens the login screen and asks nothing', async () => {
+    const h = harness()
+    await h.open('/pages/tabBar/home')
+    await home(h).receive(3)
+    await h.flush()
+    expect(h.stack.top?.route.path).toBe('pages/my/login')
+    expect(h.server.calls(url.receive)).toEqual([])
+  })
+
   it('a refused receive shows the server’s message and keeps the sheet open', async () => {
     const h = harness(signedIn)
     await h.open('/pages/tabBar/home')

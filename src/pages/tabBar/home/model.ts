@@ -19,6 +19,7 @@ import {
   readBoxList,
   readCategories,
   askCoupons,
+  signedInOrLogin,
   type Advert,
   type BoxListEntry,
   type Coupon,
@@ -283,6 +284,7 @@ export default class HomePage extends StoreSheetsPage {
 
   /** Receives the coupons of a sheet (1 the claimable ones, 3 the new-user gift), once per tap burst. */
   receive(aType: 1 | 3): Promise<void> {
+    if (!signedInOrLogin(this.ctx)) return Promise.resolve()
     return exclusive(this.state, 'receiving', async () => {
       const outcome = await this.requestOutcome({ url: 'api/member/receive_coupon', data: { a_type: aType } })
       if (outcome.kind !== 'ok') return
