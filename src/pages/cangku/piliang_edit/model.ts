@@ -157,7 +157,7 @@ export default class PiliangEditPage extends Page {
     openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/duihuan')))
   }
 
-  /** "立即转增": the gift dialog for the chosen prizes. */
+  /** "立即转赠": the gift dialog for the chosen prizes. */
   zhuanzheng(): void {
     if (this.chosenOr(2)) this.gift.open()
   }

@@ -128,7 +128,7 @@ export default class CangkuPage extends Page {
   get zhuanShow(): boolean {
     return answeredEmpty(this.gifts)
   }
-  /** "批量转增" and "转赠". */
+  /** "批量转赠" and "转赠". */
   get showsGifts(): boolean {
     return giftsShown(this.state.is_star, this.state.isSHowBox)
   }
@@ -193,7 +193,7 @@ export default class CangkuPage extends Page {
     openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/piliang_edit', { type: 3, id: prize.id })))
   }
 
-  /** "批量转换" (1) and "批量转增" (2). */
+  /** "批量转换" (1) and "批量转赠" (2). */
   piliang(type: 1 | 2): void {
     void this.nav.open(pagePath('pages/cangku/piliang_edit', { type })).catch(() => undefined)
   }
