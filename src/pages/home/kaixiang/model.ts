@@ -153,6 +153,22 @@ export default class KaixiangPage extends StoreSheetsPage {
     return text(this.state.isActivityBox ? this.state.confrimView.num : this.state.num)
   }
 
+  /** The order before its coupon and lucky coins: the usable-coupon answer's own price; "" before it. */
+  get subtotal(): string {
+    return this.state.storageMrPayInfo?.price ?? ''
+  }
+
+  /** The star-stone row shows only on a box that takes star stones. */
+  get takesStarStones(): boolean {
+    return Number(this.box?.integral2_dikou_rmb) > 0
+  }
+
+  /** The lucky coins pay the whole order: the chosen pay mode is not asked for anything. */
+  get coinsPayAll(): boolean {
+    const s = this.state
+    return s.isSelectXyb && Number(s.is_integral) > 0 && s.pay_price !== '' && Number(s.pay_price) === 0
+  }
+
   /** Lucky coins the deduction uses, as a whole number. */
   get xybCount(): number {
     return luckyCoinCount(this.state.interger_count)
@@ -298,6 +314,7 @@ export default class KaixiangPage extends StoreSheetsPage {
     if (data === undefined || !isRecord(data)) return
     this.state.xyb = text(data.integral)
     this.state.integral = text(data.integral)
+    this.state.integral2 = text(data.integral2) || '0'
   }
 
   async getUserMoney(): Promise<void> {

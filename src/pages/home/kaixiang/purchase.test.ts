@@ -116,6 +116,18 @@ describe('order sheet prices', () => {
     expect(page.state).toMatchObject({ youhuiName: '满减券11', pay_price: '89.2', notUsedXyb: '89.5' })
   })
 
+  it('the sheet\'s lines: the price before deductions, star stones only where the box takes them, and coins that pay it all', async () => {
+    const h = boxHarness()
+    h.server.on(url.findCoupon, ok(findCoupon({ list: [coupon(1, { price: '89.5', price_1: '0.00', interger_dikou: '89.5' })] })))
+    const page = await orderSheet(h)
+    expect([page.subtotal, page.takesStarStones, page.coinsPayAll]).toEqual(['94.5', false, true])
+    page.panel.changSelectXyb()
+    page.panel.handleXyb()
+    expect(page.coinsPayAll).toBe(false)
+    const stones = boxHarness({ box: { integral2_dikou_rmb: '0.1' } })
+    expect((await orderSheet(stones)).takesStarStones).toBe(true)
+  })
+
   it('the lucky-coin sheet subtracts on whole numbers: 29.9 less 0.3 is 29.6', async () => {
     const h = boxHarness()
     h.server.on(url.findCoupon, ok(findCoupon({ list: [coupon(1, { price: '29.9', price_1: '29.6', interger_dikou: '0.3', interger_count: '1,030.9' })] })))
