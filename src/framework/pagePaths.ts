@@ -74,7 +74,8 @@ export interface PageQueries {
   /** The opening screen takes its task by event, 300 or 600 ms after it opens. */
   'pages/home/luckbox': NoQuery
   'pages/home/rule': NoQuery
-  'pages/mall/paySuccexx': NoQuery
+  /** `result` "applied": a free pick-up, which was sent without a payment. */
+  'pages/mall/paySuccexx': { result?: 'applied' }
   'pages/my/newsDetails': { id: Id }
   'pages/my/orderDetails': NoQuery
   /** One of the site's texts by name. */

@@ -20,3 +20,15 @@ export async function exclusive<S extends object>(state: S, flag: FlagOf<S>, tas
     if (!keep) flags[flag] = false
   }
 }
+
+/**
+ * Opens the next screen once per tap burst: `flag` is set from the first tap on, so the taps that
+ * follow before the screen is up open nothing more. The opener clears the flag on its next show;
+ * an open that fails clears it at once.
+ */
+export function openOnce<S extends object>(state: S, flag: FlagOf<S>, open: () => Promise<unknown>): void {
+  const flags = state as Record<PropertyKey, unknown>
+  if (flags[flag]) return
+  flags[flag] = true
+  void open().catch(() => (flags[flag] = false))
+}

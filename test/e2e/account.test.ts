@@ -20,6 +20,7 @@ test('"退出登录" on the settings screen forgets the session and opens the lo
   expect((await session(page)).every(Boolean)).toBe(true)
 
   await tapText(page, '退出登录')
+  await tapText(page, '确定退出')
   await expectAddress(page, LOGIN)
   expect(await session(page)).toEqual([undefined, undefined])
 })

@@ -74,6 +74,7 @@ test('a newcomer signs in from the my tab, redeems a gift code, and signs out fr
   await page.getByRole('button', { name: '设置' }).filter({ visible: true }).first().tap()
   await expectAddress(page, '#/pagesA/pages/my/setUp')
   await tapText(page, '退出登录')
+  await tapText(page, '确定退出')
   await expectAddress(page, LOGIN)
   expect(await storedValue(page, 'user')).toBeUndefined()
 

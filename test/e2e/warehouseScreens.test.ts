@@ -146,7 +146,7 @@ test('every state of the batch edit and the exchange screens, without a serious 
   await gotoApp(page, '#/pages/cangku/piliang_edit?type=2')
   await nth(page, '.piliang-row').waitFor()
   await tapText(page, '全选')
-  await tapText(page, '立即转增')
+  await tapText(page, '立即转赠')
   await phoneInput(page).waitFor()
   await shot(page, 'batch-gift')
   await check('batch gift')

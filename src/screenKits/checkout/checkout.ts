@@ -85,7 +85,10 @@ export const pollEvery = 1000
 export const pollChecks = 120
 /** Resume queries of one screen instance are at least this far apart. */
 export const resumeSpacing = 10000
+export const pollTitle = '支付状态查询中...'
 export const resumeTitle = '查询支付结果...'
+/** After an outside pay link, pay taps wait this long unless the app comes back to the front first. */
+export const outsideHoldMs = 3000
 
 /**
  * The one way a screen takes money: the pay-mode rows, placing the order (one per tap burst), what
@@ -100,12 +103,15 @@ export class Checkout {
     paying: false,
     /** The QR payment's order-status poll is running. */
     polling: false,
+    /** The QR code a browser shows to be scanned with Alipay (no phone app to hand it to); "" otherwise. */
+    qrCode: '',
     /** Set once this instance sent the user to an outside pay link; the payment resume looks for it. */
     pollingOrderId: null as string | null,
     lastQueryTime: 0,
     hasPaid: false,
   })
   private pollTimer: TimerId | undefined
+  private outsideHold: TimerId | undefined
 
   constructor(
     private readonly host: CheckoutHost,
@@ -138,6 +144,7 @@ export class Checkout {
    * are 10 s apart; once paid, it never asks again. A failed query keeps the record for a later show.
    */
   async resume(): Promise<void> {
+    this.releaseOutsideHold()
     const s = this.state
     const { scope = 'own', keepUnpaid = false, code = 'loose' } = this.options.resume ?? {}
     if (scope === 'own' && s.pollingOrderId === null) return
@@ -156,6 +163,7 @@ export class Checkout {
       s.hasPaid = true
       removePendingOf(this.ctx.store, record.order_id)
       feedback.hideLoading()
+      this.lockWhileLeaving()
       this.paid({ ooid: scope === 'own' && s.pollingOrderId !== null ? s.pollingOrderId : text(record.order_id), via: 'resume' })
     } else if (outcome.kind === 'refused') {
       if (!keepUnpaid) removePendingOf(this.ctx.store, record.order_id)
@@ -199,8 +207,29 @@ export class Checkout {
    * the closing order sheet still takes taps, and each would be another paid order.
    */
   private holdWhileLeaving(): typeof keepBusy {
-    this.host.timers.setTimeout(() => (this.state.paying = false), paidPause + leavingMargin)
+    this.lockWhileLeaving()
     return keepBusy
+  }
+
+  private lockWhileLeaving(): void {
+    this.state.paying = true
+    this.host.timers.setTimeout(() => (this.state.paying = false), paidPause + leavingMargin)
+  }
+
+  /**
+   * After an outside pay link the pay button stays busy until the app is back in front or a few seconds
+   * have passed: a tap meanwhile would place a second order, whose pending record replaces the first's.
+   */
+  private holdForOutside(): typeof keepBusy {
+    this.outsideHold = this.host.timers.setTimeout(() => this.releaseOutsideHold(), outsideHoldMs)
+    return keepBusy
+  }
+
+  private releaseOutsideHold(): void {
+    if (this.outsideHold === undefined) return
+    this.host.timers.clearTimer(this.outsideHold)
+    this.outsideHold = undefined
+    this.state.paying = false
   }
 
   /** What follows an order answer with code 1, by pay mode. */
@@ -237,7 +266,7 @@ export class Checkout {
   }
 
   /** The pay page opens outside the app; the pending record lets the resume find the order later. */
-  private payOutside(order: OrderPayment): void {
+  private payOutside(order: OrderPayment): void | typeof keepBusy {
     if (!order.payurl || !this.ctx.platform.linking.openURL(order.payurl)) {
       this.ctx.tip('支付页面无法打开，请更换支付方式')
       return
@@ -246,6 +275,7 @@ export class Checkout {
     Object.assign(this.state, { pollingOrderId: order.out_trade_no, hasPaid: false, lastQueryTime: 0 })
     storePending(this.ctx.store, { order_id: order.out_trade_no, timestamp: this.ctx.platform.clock.now(), dataTo: order.dataTo })
     this.ctx.tip('正在前往支付')
+    return this.holdForOutside()
   }
 
   private async appPay(routine: () => Promise<void>, orderNo: string): Promise<void | typeof keepBusy> {
@@ -259,7 +289,11 @@ export class Checkout {
     return this.holdWhileLeaving()
   }
 
-  /** A QR payment goes to the Alipay app: through the web page screen on Android, directly with a status poll on iOS. */
+  /**
+   * A QR payment goes to the Alipay app: through the web page screen on Android, directly with a status
+   * poll on iOS. Any other system (a browser on a computer) has no Alipay app to hand it to: the screen
+   * shows the code to be scanned with a phone, and the same poll finds the order paid.
+   */
   private payByQr(order: OrderPayment): void {
     const link = alipayQrLink(order.qr_code)
     const platform = this.ctx.platform.system.info().platform
@@ -268,6 +302,11 @@ export class Checkout {
     } else if (platform === 'ios') {
       this.ctx.platform.linking.openURL(link)
       this.yanZheng(order.localorder_no)
+    } else if (order.qr_code) {
+      this.yanZheng(order.localorder_no, { shown: 'qr' })
+      this.state.qrCode = order.qr_code
+    } else {
+      this.ctx.tip('支付页面无法打开，请更换支付方式')
     }
   }
 
@@ -281,12 +320,13 @@ export class Checkout {
   /**
    * The QR payment's order-status poll: a modal indicator while the order is checked once a second;
    * a check waits for the previous answer. After two minutes without a paid answer the indicator
-   * closes and the user is told where to look.
+   * closes and the user is told where to look. Beside a shown QR code the code's sheet says that the
+   * status is asked, as a modal indicator would cover the code.
    */
-  yanZheng(orderNo: string): void {
+  yanZheng(orderNo: string, options: { shown?: 'indicator' | 'qr' } = {}): void {
     this.stopPolling()
     const { feedback } = this.ctx.platform
-    feedback.showLoading({ title: '支付状态查询中...', mask: true })
+    if (options.shown !== 'qr') feedback.showLoading({ title: pollTitle, mask: true })
     this.state.polling = true
     let checks = 0
     let inFlight = false
@@ -308,12 +348,13 @@ export class Checkout {
     }, pollEvery)
   }
 
-  /** Ends the order-status poll and its indicator (the order is paid, or the screen closes). */
+  /** Ends the order-status poll and its indicator or QR code (the order is paid, the code closed, or the screen closes). */
   stopPolling(): void {
     if (!this.state.polling) return
     this.state.polling = false
     this.host.timers.clearTimer(this.pollTimer)
     this.pollTimer = undefined
-    this.ctx.platform.feedback.hideLoading()
+    if (this.state.qrCode) this.state.qrCode = ''
+    else this.ctx.platform.feedback.hideLoading()
   }
 }

@@ -80,6 +80,7 @@ describe('delivery confirmation', () => {
     expect(h.stack.top?.route.path).toBe(SCREEN)
     await h.tick(1)
     expect(stackPaths(h)).toEqual(['pages/cangku/piliang_edit', 'pages/mall/paySuccexx'])
+    expect(h.stack.top?.query).toEqual({ result: 'applied' })
     expect(h.stored('tihuo')).toBe('')
     expect(h.stored('tihuo_data')).toEqual(prizes)
   })

@@ -24,9 +24,10 @@ export function pickUpCheckout(host: CheckoutHost, state: PickUpState, options: 
     ...options,
     kind: 4,
     webScreens: 'replace',
-    destination: () => {
+    destination: (paid) => {
       state.done = true
-      return { via: 'replace', url: pagePath('pages/mall/paySuccexx') }
+      // A pick-up the server settles at once ships free: nothing was paid.
+      return { via: 'replace', url: pagePath('pages/mall/paySuccexx', paid.via === 'settled' ? { result: 'applied' } : {}) }
     },
   })
 }

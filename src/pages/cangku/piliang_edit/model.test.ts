@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createHarness, fail, ok, user } from '../../../../test/harness'
+import { createHarness, fail, ok, user, type RecordedRequest } from '../../../../test/harness'
 import { INFO_URL, PRIZES_URL, info, page as listPage, prize } from '../warehouse/testing'
 import PiliangEditPage from './model'
 
@@ -66,6 +66,24 @@ describe('batch edit', () => {
       { id: 2, image: '/p2.png', name: '奖品2', goods_type: '1', price: '59.00' },
     ])
     expect(h.stack.top).toMatchObject({ route: { path: 'pages/cangku/confirmOrder_th' }, query: { ids: '1,2' } })
+  })
+
+  it('a tapped prize beyond the first page is read in and counted, and a tap burst opens one confirmation', async () => {
+    const { h, screen } = await openBatch('type=3&id=23', [])
+    const all = Array.from({ length: 25 }, (_, i) => prize(i + 1))
+    h.server.on(PRIZES_URL, (req: RecordedRequest) => {
+      const n = Number(req.data.page)
+      return ok({ list: all.slice((n - 1) * 10, n * 10), total: all.length, page: n, limit: 10 })
+    })
+    screen().onShow()
+    await h.flush()
+    expect(h.server.calls(PRIZES_URL).slice(-3).map((r) => r.data.page)).toEqual([1, 2, 3])
+    expect(screen().xz_count).toBe(1)
+    screen().tihuo()
+    screen().tihuo()
+    await h.flush()
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/tabBar/cangku', 'pages/cangku/piliang_edit', 'pages/cangku/confirmOrder_th'])
+    expect(h.stack.top?.query).toEqual({ ids: '23' })
   })
 
   it('coming back keeps the choice of the prizes still held', async () => {

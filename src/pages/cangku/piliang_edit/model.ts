@@ -1,6 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath, type PageQuery } from '../../../framework/pagePaths'
+import { openOnce } from '../../../screenKits/exclusive'
 import { Pager } from '../../../screenKits/pager'
 import { exchangeEntry, priceTotal } from '../warehouse/exchange'
 import { GiftSender, joinIds } from '../warehouse/gift'
@@ -14,6 +15,8 @@ export const BATCH_TITLES: Record<BatchType, string> = { 1: '批量转换', 2: '
 const NOTHING_CHOSEN: Record<BatchType, string> = { 1: '请选择要转换的商品', 2: '请选择要转赠的商品', 3: '请选择要提货的商品' }
 
 const PAGE_SIZE = 10
+/** How far the list is read to find the prize "提货" was tapped on. */
+const PAGES_TO_FIND = 20
 
 function batchType(value: string | undefined): BatchType {
   return value === '2' ? 2 : value === '3' ? 3 : 1
@@ -32,6 +35,8 @@ export default class PiliangEditPage extends Page {
     zhuan: false,
     phone: '',
     giving: false,
+    /** The exchange or the delivery confirmation is opening: further taps wait for the return. */
+    opening: false,
   })
 
   /** Only held prizes: every row can be acted on. */
@@ -64,9 +69,21 @@ export default class PiliangEditPage extends Page {
   }
 
   override onShow(): void {
+    this.state.opening = false
     void this.getInfo()
     // Back from the exchange or the delivery: what was done there is gone from the list.
-    void this.prizes.reload()
+    void this.reloadToChosen()
+  }
+
+  /**
+   * Page 1 again, then, while the prize "提货" was tapped on has not arrived (it may lie beyond the
+   * first page), the pages after it: it shows ticked and counts in "已选".
+   */
+  private async reloadToChosen(): Promise<void> {
+    await this.prizes.reload()
+    for (let pages = 1; this.chosenAtStart.size > 0 && this.prizes.state.status === 'more' && pages < PAGES_TO_FIND; pages++) {
+      await this.prizes.more()
+    }
   }
 
   override onReachBottom(): void {
@@ -133,13 +150,14 @@ export default class PiliangEditPage extends Page {
 
   /** "立即转换": the exchange screen converts the chosen prizes. */
   duihuan1(): void {
+    if (this.state.opening) return
     const chosen = this.chosenOr(1)
     if (!chosen) return
     this.store.set('dui', chosen.map(exchangeEntry))
-    void this.nav.open(pagePath('pages/cangku/duihuan')).catch(() => undefined)
+    openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/duihuan')))
   }
 
-  /** "立即转增": the gift dialog for the chosen prizes. */
+  /** "立即转赠": the gift dialog for the chosen prizes. */
   zhuanzheng(): void {
     if (this.chosenOr(2)) this.gift.open()
   }
@@ -158,6 +176,7 @@ export default class PiliangEditPage extends Page {
 
   /** "立即提货": the delivery confirmation takes the chosen prizes in `tihuo_data` and their ids. */
   tihuo(): void {
+    if (this.state.opening) return
     const chosen = this.chosenOr(3)
     if (!chosen) return
     this.store.set(
@@ -171,7 +190,7 @@ export default class PiliangEditPage extends Page {
       })),
     )
     const ids: Id[] = chosen.map((prize) => prize.id)
-    void this.nav.open(pagePath('pages/cangku/confirmOrder_th', { ids: joinIds(ids) })).catch(() => undefined)
+    openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/confirmOrder_th', { ids: joinIds(ids) })))
   }
 
   /** The chosen prizes, or undefined after telling the user to choose some. */

@@ -91,7 +91,7 @@ export default class KaixiangPage extends StoreSheetsPage {
     void this.getUserMoney()
     void this.getUser()
     this.mute.applyStored()
-    this.state.orderShow = false
+    this.panel.closeSheets()
     void this.getCard()
     void this.getYouhui()
     // A return starts the pool over: the next bottom reach asks page 1 again. The first show comes
@@ -153,6 +153,22 @@ export default class KaixiangPage extends StoreSheetsPage {
     return text(this.state.isActivityBox ? this.state.confrimView.num : this.state.num)
   }
 
+  /** The order before its coupon and lucky coins: the usable-coupon answer's own price; "" before it. */
+  get subtotal(): string {
+    return this.state.storageMrPayInfo?.price ?? ''
+  }
+
+  /** The star-stone row shows only on a box that takes star stones. */
+  get takesStarStones(): boolean {
+    return Number(this.box?.integral2_dikou_rmb) > 0
+  }
+
+  /** The lucky coins pay the whole order: the chosen pay mode is not asked for anything. */
+  get coinsPayAll(): boolean {
+    const s = this.state
+    return s.isSelectXyb && Number(s.is_integral) > 0 && s.pay_price !== '' && Number(s.pay_price) === 0
+  }
+
   /** Lucky coins the deduction uses, as a whole number. */
   get xybCount(): number {
     return luckyCoinCount(this.state.interger_count)
@@ -170,9 +186,7 @@ export default class KaixiangPage extends StoreSheetsPage {
   }
 
   async getBox(): Promise<void> {
-    const { feedback } = this.platform
-    feedback.showLoading({ title: '加载中' })
-    try {
+    await this.whileLoading(async () => {
       const uid = this.session.userId()
       const data = await this.request(
         { url: 'api/common/get_blind_box_goods', data: { blind_box_id: this.state.id, uid: uid ?? '' } },
@@ -190,15 +204,27 @@ export default class KaixiangPage extends StoreSheetsPage {
         this.state.boxInfo = box
       }
       this.state.allBoxList = goods_list
+    })
+  }
+
+  /**
+   * The page's "加载中" indicator around a load. The platform has one indicator: while the QR payment's
+   * status poll shows its own, a load neither replaces nor closes it.
+   */
+  private async whileLoading(task: () => Promise<void>): Promise<void> {
+    const { feedback } = this.platform
+    const shows = () => !this.checkout.state.polling
+    if (shows()) feedback.showLoading({ title: '加载中' })
+    try {
+      await task()
     } finally {
-      feedback.hideLoading()
+      if (shows()) feedback.hideLoading()
     }
   }
 
   async getActiveBoxInfo(): Promise<void> {
-    const { feedback } = this.platform
-    feedback.showLoading({ title: '加载中' })
-    try {
+    let known = false
+    await this.whileLoading(async () => {
       const details = await this.requestOutcome({
         url: 'api/pay/order_details',
         data: { boxid: this.state.id, zid: this.state.zid, source: this.state.boxSource, type: 1 },
@@ -206,10 +232,9 @@ export default class KaixiangPage extends StoreSheetsPage {
       // The details are taken as they come, whatever their code.
       if (details.kind !== 'ok' && details.kind !== 'refused') return
       this.state.activebox = readActivityDetails(details.kind === 'ok' ? details.data : details.body.data)
-    } finally {
-      feedback.hideLoading()
-    }
-    void this.getOrderInfo()
+      known = true
+    })
+    if (known) void this.getOrderInfo()
   }
 
   async getOrderInfo(): Promise<void> {
@@ -289,6 +314,7 @@ export default class KaixiangPage extends StoreSheetsPage {
     if (data === undefined || !isRecord(data)) return
     this.state.xyb = text(data.integral)
     this.state.integral = text(data.integral)
+    this.state.integral2 = text(data.integral2) || '0'
   }
 
   async getUserMoney(): Promise<void> {

@@ -9,11 +9,14 @@ export interface PriceFields {
   interger_count: string
 }
 
-/** The prices an answer or one of its coupons gives: without lucky coins, and with them when offered. */
-export function pricesOf(source: OrderPrices): PriceFields {
+/**
+ * The prices an answer or one of its coupons gives: without lucky coins, and with them when offered
+ * and `useCoins` (the sheet's lucky-coin choice) takes them.
+ */
+export function pricesOf(source: OrderPrices, useCoins = true): PriceFields {
   return {
     notUsedXyb: source.price,
-    pay_price: source.is_interger === 1 ? source.price_1 : source.price,
+    pay_price: useCoins && source.is_interger === 1 ? source.price_1 : source.price,
     is_integral: source.is_interger,
     interger_dikou: source.interger_dikou,
     interger_count: source.interger_count,

@@ -116,6 +116,18 @@ describe('order sheet prices', () => {
     expect(page.state).toMatchObject({ youhuiName: '满减券11', pay_price: '89.2', notUsedXyb: '89.5' })
   })
 
+  it('the sheet\'s lines: the price before deductions, star stones only where the box takes them, and coins that pay it all', async () => {
+    const h = boxHarness()
+    h.server.on(url.findCoupon, ok(findCoupon({ list: [coupon(1, { price: '89.5', price_1: '0.00', interger_dikou: '89.5' })] })))
+    const page = await orderSheet(h)
+    expect([page.subtotal, page.takesStarStones, page.coinsPayAll]).toEqual(['94.5', false, true])
+    page.panel.changSelectXyb()
+    page.panel.handleXyb()
+    expect(page.coinsPayAll).toBe(false)
+    const stones = boxHarness({ box: { integral2_dikou_rmb: '0.1' } })
+    expect((await orderSheet(stones)).takesStarStones).toBe(true)
+  })
+
   it('the lucky-coin sheet subtracts on whole numbers: 29.9 less 0.3 is 29.6', async () => {
     const h = boxHarness()
     h.server.on(url.findCoupon, ok(findCoupon({ list: [coupon(1, { price: '29.9', price_1: '29.6', interger_dikou: '0.3', interger_count: '1,030.9' })] })))
@@ -165,6 +177,77 @@ describe('order sheet prices', () => {
     const activity = boxHarness()
     activity.server.on(url.details, ok({ price: '9.9' })).on(url.offer, ok({ source_info: { num: 3, price: '9.9' } }))
     expect((await openBox(activity, 'id=3&boxSource=6')).payModeRows.map((r) => r.value)).toEqual(['wechat', 'third', 'alipay', 'juhezfb'])
+  })
+})
+
+describe('the price shown is the price charged', () => {
+  const offer = ok({ blind_box_info: box(), source_info: { num: 3, price: '9.90' } })
+
+  /** A weekday-offer box with its order sheet open and the first coupon chosen. */
+  async function promotionSheet(h: H) {
+    h.server.on(url.details, ok({ price: '9.90' })).on(url.offer, offer).on(url.newerPay, ok({ order_no: 'N1', pay_data: 'p' }))
+    const page = await openBox(h, 'id=3&boxSource=8&zid=12')
+    page.panel.choujiang()
+    await h.flush()
+    return page
+  }
+
+  it('a promotion keeps its coupon and lucky-coin choice through pay-mode changes, and sends what it shows', async () => {
+    const h = boxHarness()
+    const page = await promotionSheet(h)
+    page.panel.selectPay('third')
+    expect(page.state).toMatchObject({ pay_price: '89.2', youhuiName: '满减券11' })
+    page.panel.openXyb()
+    page.panel.changSelectXyb()
+    page.panel.handleXyb()
+    page.panel.selectPay('alipay')
+    expect(page.state.pay_price).toBe('89.5')
+    await page.panel.pay()
+    expect(h.server.last(url.newerPay)?.data).toMatchObject({ paymode: 'alipay', is_interger: 0, couponid: '11', zid: '12' })
+    expect(h.server.calls(url.boxPrice)).toEqual([])
+  })
+
+  it('un-choosing a promotion\'s coupon asks the promotion\'s own price; the back arrow leaves the row and the order without it', async () => {
+    const h = boxHarness()
+    const page = await promotionSheet(h)
+    h.server.on(url.findCoupon, ok(findCoupon({ price: '9.90', price_1: '9.60' })))
+    page.panel.goSelect()
+    page.panel.selectCoupon1(page.state.usedCoupon[0]!)
+    await h.flush()
+    expect(h.server.calls(url.boxPrice)).toEqual([])
+    expect(h.server.last(url.findCoupon)?.data).toEqual({ box_id: '3', price: '9.90' })
+    expect(page.state.pay_price).toBe('9.60')
+    page.panel.backToOrder()
+    expect(page.state).toMatchObject({ selectCoupon: false, youhuiName: '', pay_price: '9.60', notUsedXyb: '9.90' })
+    await page.panel.pay()
+    expect(h.server.last(url.newerPay)?.data).not.toHaveProperty('couponid')
+    expect(h.toasts.map((t) => t.title)).not.toContain('获取价格失败，请关闭重试')
+  })
+
+  it('on an ordinary box the back arrow applies the picker\'s choice, and a price asked for an earlier choice is dropped', async () => {
+    const h = boxHarness()
+    h.server.on(url.boxPrice, ok({ price: '99.7', offer_remarks: '' }), { delay: 300 })
+    const page = await orderSheet(h)
+    const [first, second] = page.state.usedCoupon
+    page.panel.goSelect()
+    page.panel.selectCoupon1(first!)
+    page.panel.selectCoupon1(second!)
+    page.panel.backToOrder()
+    await h.tick(300)
+    expect(page.state).toMatchObject({ youhuiName: '九折券', pay_price: '84.75', notUsedXyb: '85.05' })
+    await page.panel.pay()
+    expect(h.server.last(url.goPay)?.data).toMatchObject({ currentCoupon_id: '12', price: '84.75', is_interger: 1 })
+  })
+
+  it('after a return to the front the next plan opens the order, not the coupon picker or the coin sheet', async () => {
+    const h = boxHarness()
+    await h.launch()
+    const page = await orderSheet(h)
+    page.panel.goSelect()
+    page.panel.openXyb()
+    await h.toBackground()
+    await h.toForeground()
+    expect(page.state).toMatchObject({ orderShow: false, selectCoupon: false, luckyDeduction: false })
   })
 })
 
@@ -308,6 +391,24 @@ describe('what follows each pay mode', () => {
     expect(h.emitted('paydata')).toEqual([{ ooid: 'W100', id: '3', num: 5 }])
   })
 
+  it('"third" keeps the pay button busy until the app is back in front or 3 s have passed', async () => {
+    const h = boxHarness()
+    await h.launch()
+    const page = await payWith('third', h)
+    await page.panel.pay()
+    await h.tick(2999)
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(1)
+    await h.tick(1)
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(2)
+    await h.toBackground()
+    await h.toForeground()
+    expect(page.checkout.state.paying).toBe(false)
+    await page.panel.pay()
+    expect(h.server.calls(url.goPay)).toHaveLength(3)
+  })
+
   it('"third" with a link the phone refuses stores nothing and says so', async () => {
     const h = boxHarness()
     h.linking.accept = false
@@ -421,6 +522,43 @@ describe('activity orders', () => {
     expect(h.server.calls(url.orderStatus)).toHaveLength(3)
     expect(topPath(h)).toBe('pages/home/luckbox')
     expect(h.emitted('paydata')).toEqual([{ ooid: 'Q1', id: '3' }])
+  })
+
+  it('the poll\'s indicator stays while the page refreshes on its return to the front', async () => {
+    const h = boxHarness({ platform: 'ios' })
+    await h.launch()
+    h.server.on(url.orderStatus, ok({ pay_status: 0 }))
+    await activity(h, 'alipay', qr)
+    await h.toBackground()
+    await h.toForeground()
+    await h.tick(1000)
+    expect(h.server.calls(url.box).length).toBeGreaterThan(1)
+    expect(h.loading).toEqual({ visible: true, title: '支付状态查询中...' })
+  })
+
+  it('in a browser on a computer the QR code is shown to be scanned, and the same poll finds the order paid', async () => {
+    const h = boxHarness({ platform: 'web' })
+    h.server.onSeq(url.orderStatus, [ok({ pay_status: 0 }), ok({ pay_status: 1 })])
+    const page = await activity(h, 'alipay', qr)
+    expect(h.links).toEqual([])
+    expect(page.checkout.state.qrCode).toBe('https://qr.test/x?a=1')
+    expect(h.loading.visible).toBe(false)
+    await h.tick(2000)
+    expect(page.checkout.state.qrCode).toBe('')
+    await h.tick(1300)
+    expect(topPath(h)).toBe('pages/home/luckbox')
+    expect(h.emitted('paydata')).toEqual([{ ooid: 'Q1', id: '3' }])
+  })
+
+  it('closing the QR code ends its poll', async () => {
+    const h = boxHarness({ platform: 'web' })
+    h.server.on(url.orderStatus, ok({ pay_status: 0 }))
+    const page = await activity(h, 'alipay', qr)
+    await h.tick(1000)
+    page.checkout.stopPolling()
+    await h.tick(5000)
+    expect(h.server.calls(url.orderStatus)).toHaveLength(1)
+    expect(page.checkout.state.qrCode).toBe('')
   })
 
   it('the poll gives up after two minutes with a message, and stops when the page closes', async () => {

@@ -3,6 +3,7 @@ import type { Handoff } from '../../../framework/handoff'
 import { pagePath } from '../../../framework/pagePaths'
 import type { Checkout, Destination, PaidOrder } from '../../../screenKits/checkout/checkout'
 import type { PayMode } from '../../../screenKits/checkout/payModes'
+import type { RequestOptions } from '../../../services/api'
 import { Latest } from '../../../services/latest'
 import { requestData, requestOutcome } from '../../../services/request'
 import {
@@ -11,6 +12,7 @@ import {
   readBoxPrice,
   readConsumptionCount,
   readUsableCoupons,
+  signedInOrLogin,
   type BoxRecord,
   type Plan,
   type UsableCoupon,
@@ -57,9 +59,7 @@ export class PurchasePanel {
    * refused requests that would end in the session refusal's message.
    */
   signedIn(): boolean {
-    if (this.ctx.session.isSignedIn()) return true
-    void this.ctx.nav.open(pagePath('pages/my/login')).catch(() => undefined)
-    return false
+    return signedInOrLogin(this.ctx)
   }
 
   /** The purchase button; also the first step of a re-draw. */
@@ -112,6 +112,7 @@ export class PurchasePanel {
     s.luckyDeduction = false
     s.isSelectXyb = true
     s.newOffer_remarks = ''
+    this.boxPrices.cancel()
     const data = await requestData(
       this.ctx,
       { url: 'api/member/find_coupon', data: { box_id: this.host.box?.id, price: s.isActivityBox ? s.confrimView.price : s.pay_price } },
@@ -133,33 +134,44 @@ export class PurchasePanel {
     this.state.orderShow = false
   }
 
+  /** Every show closes the order sheet; it opens again on the order, not on a picker left open. */
+  closeSheets(): void {
+    Object.assign(this.state, { orderShow: false, selectCoupon: false, luckyDeduction: false })
+  }
+
   goSelect(): void {
     this.state.selectCoupon = true
   }
 
   backToOrder(): void {
-    this.state.selectCoupon = false
+    this.confirmCoupon()
   }
 
   isChosen(coupon: UsableCoupon): boolean {
     return this.state.currentCoupon !== '' && this.state.currentCoupon.id === coupon.id
   }
 
-  /** A tap on the chosen coupon un-chooses it and asks the price without; another tap only chooses. */
+  /**
+   * A tap on the chosen coupon un-chooses it and asks the price without (a promotion its own price,
+   * an ordinary plan the box price); another tap only chooses.
+   */
   selectCoupon1(coupon: UsableCoupon): void {
     if (this.isChosen(coupon)) {
       this.state.currentCoupon = ''
-      void this.get_box_price()
+      void (this.state.isActivityBox ? this.promotionPrice() : this.get_box_price())
     } else {
       this.state.currentCoupon = coupon
     }
   }
 
+  /** "确认", and the back arrow too: the coupon row and the price take the choice the picker shows. */
   confirmCoupon(): void {
     const s = this.state
     s.luckyDeduction = false
     s.isSelectXyb = true
     s.selectCoupon = false
+    // A price still on its way was asked for an earlier choice.
+    this.boxPrices.cancel()
     const coupon = s.currentCoupon
     s.youhuiName = coupon ? coupon.name : ''
     if (s.youhuiName && coupon) this.applyPrices(pricesOf(coupon))
@@ -182,25 +194,48 @@ export class PurchasePanel {
 
   selectPay(mode: PayMode): void {
     this.host.checkout.state.paymode = mode
-    if (this.state.isActivityBox) this.state.pay_price = this.state.confrimView.price ?? ''
+    if (this.state.isActivityBox) this.keepPromotionPrice()
     else void this.get_box_price()
+  }
+
+  /**
+   * A promotion costs the same by every pay mode: the coupon and the lucky-coin choice stay applied,
+   * since the order is placed with both.
+   */
+  private keepPromotionPrice(): void {
+    const s = this.state
+    const prices = s.currentCoupon || s.storageMrPayInfo
+    if (prices) this.applyPrices(pricesOf(prices, s.isSelectXyb))
+    else s.pay_price = s.confrimView.price ?? ''
   }
 
   async get_box_price(): Promise<void> {
     const s = this.state
     const data: Record<string, unknown> = { boxid: s.id, num: s.num, paymode: this.host.checkout.state.paymode }
     if (s.currentCoupon) data.currentCoupon_id = s.currentCoupon.id
-    const outcome = await requestOutcome(this.ctx, { url: 'api/pay/get_box_price', data }, { quiet: true, latest: this.boxPrices })
-    if (outcome.kind === 'ok') {
-      const price = readBoxPrice(outcome.data)
-      s.offer_remarks = price.offer_remarks
-      // The lucky-coin choice stays as it is, so a price that offers the deduction keeps it applied:
-      // the price shown is the one the order is placed with.
-      if (s.isSelectXyb && price.is_interger === 1 && price.price_1) this.applyPrices(pricesOf(price))
-      else s.pay_price = price.price
-    } else if (outcome.kind === 'refused') {
-      this.ctx.tip('获取价格失败，请关闭重试')
-    }
+    const answer = await this.askPrice({ url: 'api/pay/get_box_price', data }, readBoxPrice)
+    if (!answer) return
+    s.offer_remarks = answer.offer_remarks
+    // The lucky-coin choice stays as it is: the price shown is the one the order is placed with.
+    this.applyPrices(pricesOf(answer, s.isSelectXyb))
+  }
+
+  /** A promotion's price without a coupon: the top prices of its usable-coupon answer leave coupons out. */
+  async promotionPrice(): Promise<void> {
+    const s = this.state
+    const answer = await this.askPrice({ url: 'api/member/find_coupon', data: { box_id: this.host.box?.id, price: s.confrimView.price } }, readUsableCoupons)
+    if (!answer) return
+    s.storageMrPayInfo = answer
+    s.newOffer_remarks = answer.offer_remarks
+    if (!s.currentCoupon) this.applyPrices(pricesOf(answer, s.isSelectXyb))
+  }
+
+  /** A price ask of the open sheet: the newest wins, a refusal is told and leaves the price as it was. */
+  private async askPrice<T>(request: RequestOptions, read: (data: unknown) => T): Promise<T | undefined> {
+    const outcome = await requestOutcome(this.ctx, request, { quiet: true, latest: this.boxPrices })
+    if (outcome.kind === 'ok') return read(outcome.data)
+    if (outcome.kind === 'refused') this.ctx.tip('获取价格失败，请关闭重试')
+    return undefined
   }
 
   toggleXieyi(): void {

@@ -68,6 +68,8 @@ export function detailState() {
     isOpenXyb: false,
     xyb: '0',
     integral: '0',
+    /** The user's star stones, for the order sheet of a box that takes them. */
+    integral2: '0',
   }
 }
 

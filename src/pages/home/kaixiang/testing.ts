@@ -93,7 +93,7 @@ export const url = {
 } as const
 
 /** A harness whose server answers every call of the box page with a believable record. */
-export function boxHarness(options: { signedIn?: boolean; box?: Record<string, unknown>; platform?: 'ios' | 'android' } = {}): Harness {
+export function boxHarness(options: { signedIn?: boolean; box?: Record<string, unknown>; platform?: string } = {}): Harness {
   const h = createHarness({
     pages: { 'pages/home/kaixiang': KaixiangPage },
     stored: options.signedIn === false ? {} : { user: user({ id: 7 }), user_token: 'tok' },

@@ -113,6 +113,19 @@ describe('opening screen', () => {
     expect(h.emitted('chongchou')).toEqual([])
   })
 
+  it('"查看仓库" leads to the warehouse tab with the prizes just won', async () => {
+    await h.relaunch('/pages/tabBar/home')
+    await h.open('/pages/home/kaixiang?id=7')
+    await h.open('/pages/home/luckbox')
+    await paid(1)
+    page().kaiqi()
+    page().toWarehouse()
+    page().chongchou()
+    await h.tick(1000)
+    expect(h.stack.top?.route.path).toBe('pages/tabBar/cangku')
+    expect(h.emitted('chongchou')).toEqual([])
+  })
+
   it('the same paid order handed over twice opens once and keeps its sheet', async () => {
     await paid(10, null)
     page().kaiqi()

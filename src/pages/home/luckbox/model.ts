@@ -315,6 +315,11 @@ export default class LuckboxPage extends Page {
     if (this.leaveOnce()) void this.nav.back()
   }
 
+  /** "查看仓库": the prizes just won, in the warehouse tab. */
+  toWarehouse(): void {
+    if (this.leaveOnce()) void this.nav.switchTab(pagePath('pages/tabBar/cangku'))
+  }
+
   /** The result sheet's back arrow. */
   back(): void {
     if (this.leaveOnce()) void this.nav.switchTab(pagePath('pages/tabBar/home'))

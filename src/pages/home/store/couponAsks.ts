@@ -1,6 +1,17 @@
 import type { AppContext } from '../../../framework/context'
+import { pagePath } from '../../../framework/pagePaths'
 import { requestData, requestOutcome } from '../../../services/request'
 import { propCardsAfter, readCoupons, type Coupon, type PropCard } from './coupon'
+
+/**
+ * Claiming and buying need a session: a visitor is taken to the login screen instead of a round of
+ * refused requests that would end in the session refusal's message.
+ */
+export function signedInOrLogin(ctx: Pick<AppContext, 'session' | 'nav'>): boolean {
+  if (ctx.session.isSignedIn()) return true
+  void ctx.nav.open(pagePath('pages/my/login')).catch(() => undefined)
+  return false
+}
 
 /** What the coupon and prop-card asks use of the screen's app context. */
 export type SheetContext = Pick<AppContext, 'api' | 'tip' | 'session'>

@@ -17,4 +17,13 @@ describe('payment-success page', () => {
     expect(h.stack.pages.map((p) => p.route.path)).toEqual(stack)
     expect(h.stack.top?.query).toEqual(query)
   })
+
+  it.each([
+    ['', '支付成功', '订单已支付，我们会尽快为您安排发货'],
+    ['?result=applied', '提货申请已提交', '无需支付运费，我们会尽快为您安排发货'],
+  ])('says what happened (%s)', async (query, title, text) => {
+    const h = createHarness({ pages: { 'pages/mall/paySuccexx': PaySuccexxPage } })
+    await h.open(`/pages/mall/paySuccexx${query}`)
+    expect(h.page<PaySuccexxPage>().state).toMatchObject({ title, text })
+  })
 })

@@ -27,4 +27,11 @@ describe('about screen', () => {
     await h.open('/pages/my/about')
     expect(h.page<AboutPage>().state).toMatchObject({ app_name: '', app_logo: '', version: '9.2.0' })
   })
+
+  it('"检查更新" says the app is up to date', async () => {
+    const h = createHarness({ pages: { 'pages/my/about': AboutPage } })
+    await h.open('/pages/my/about')
+    h.page<AboutPage>().checkUpdate()
+    h.expectToast('已是最新版本')
+  })
 })

@@ -32,8 +32,10 @@ export default class AboutPage extends Page {
     if (brand) Object.assign(this.state, brand)
   }
 
-  /** "检查更新" has no action. */
-  checkUpdate(): void {}
+  /** "检查更新": the installed app is the one the build ships, so there is never a newer one to offer. */
+  checkUpdate(): void {
+    this.tip('已是最新版本')
+  }
 
   openAgreement(type: AgreementType): void {
     void this.nav.open(pagePath('pages/my/agreement', { type }))

@@ -8,7 +8,7 @@ export const cancelTexts = {
   notice: '注销',
   /** The same warning the settings screen gives before deleting. */
   points: ['账号一旦注销完成，将会清空所有信息和数据，并且无法恢复。'],
-  agree: '我已知晓注销行为不可恢复，且自愿放弃所有',
+  agree: '我已知晓注销行为不可恢复，且自愿放弃所有账号信息和数据',
   dialog: '账号一经注销无法挽回! 请谨慎操作！',
   confirm: '确认注销',
 } as const

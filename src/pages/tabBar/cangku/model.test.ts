@@ -107,6 +107,20 @@ describe('warehouse tab', () => {
     expect(h.stack.top).toMatchObject({ route: { path: 'pages/cangku/piliang_edit' }, query: { type: '3', id: '2' } })
   })
 
+  it.each([
+    ['转换', (page: CangkuPage) => page.duihuan(page.goodsList[0]!)],
+    ['提货', (page: CangkuPage) => page.tihuo(page.goodsList[0]!)],
+  ])('a quick double tap on "%s" opens one screen, and after the return the button opens again', async (_, tap) => {
+    tap(screen())
+    tap(screen())
+    await h.flush()
+    expect(h.stack.pages).toHaveLength(2)
+    await h.back()
+    tap(screen())
+    await h.flush()
+    expect(h.stack.pages).toHaveLength(2)
+  })
+
   describe('re-draw', () => {
     it('asks first, spends the card once however often confirmed, then tells the prize became a box', async () => {
       h.server.on(REDRAW, ok({ id: 31 }), { delay: 50 })

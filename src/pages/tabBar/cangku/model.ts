@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
-import { exclusive } from '../../../screenKits/exclusive'
+import { exclusive, openOnce } from '../../../screenKits/exclusive'
 import { Pager } from '../../../screenKits/pager'
 import { isRecord } from '../../../services/records'
 import type { RequestOptions } from '../../../services/api'
@@ -65,7 +65,7 @@ export default class CangkuPage extends Page {
     phone: '',
     giving: false,
     redrawing: false,
-    /** A held box is on its way to the opening screen. */
+    /** A screen is opening (a held box's opening, the exchange, the pick-up): further taps wait for the return. */
     opening: false,
   })
 
@@ -128,7 +128,7 @@ export default class CangkuPage extends Page {
   get zhuanShow(): boolean {
     return answeredEmpty(this.gifts)
   }
-  /** "批量转增" and "转赠". */
+  /** "批量转赠" and "转赠". */
   get showsGifts(): boolean {
     return giftsShown(this.state.is_star, this.state.isSHowBox)
   }
@@ -183,16 +183,17 @@ export default class CangkuPage extends Page {
 
   /** "转换": the exchange screen converts the prize. */
   duihuan(prize: WarehousePrize): void {
+    if (this.state.opening) return
     this.store.set('dui', [exchangeEntry(prize)])
-    void this.nav.open(pagePath('pages/cangku/duihuan', { id: prize.id })).catch(() => undefined)
+    openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/duihuan', { id: prize.id })))
   }
 
   /** "提货": the batch edit picks it up, with this prize chosen. */
   tihuo(prize: WarehousePrize): void {
-    void this.nav.open(pagePath('pages/cangku/piliang_edit', { type: 3, id: prize.id })).catch(() => undefined)
+    openOnce(this.state, 'opening', () => this.nav.open(pagePath('pages/cangku/piliang_edit', { type: 3, id: prize.id })))
   }
 
-  /** "批量转换" (1) and "批量转增" (2). */
+  /** "批量转换" (1) and "批量转赠" (2). */
   piliang(type: 1 | 2): void {
     void this.nav.open(pagePath('pages/cangku/piliang_edit', { type })).catch(() => undefined)
   }

@@ -329,6 +329,25 @@ describe('coupons', () => {
     expect(home(h).state.newcouponshow).toBe(true)
   })
 
+  it('the new-user coupons wait until the last pop-up advert has closed', async () => {
+    const h = harness()
+    h.server.on(url.advert, (req: RecordedRequest) => ok(req.data.type === 6 ? [ad(1), ad(2)] : []), { delay: 100 })
+    h.server.on(url.coupon, (req: RecordedRequest) => ok(req.data.a_type === 3 ? [{ id: 5, name: '新人券', type: 2, discount: '8' }] : []))
+    await h.open('/pages/tabBar/home')
+    await h.tick(100)
+    const steps: [boolean, boolean][] = []
+    const seen = () => steps.push([home(h).state.showAlert, home(h).state.newcouponshow])
+    seen()
+    home(h).closeAlert()
+    await h.tick(400)
+    seen()
+    home(h).closeAlert()
+    seen()
+    await h.tick(400)
+    seen()
+    expect(steps).toEqual([[true, false], [true, false], [false, false], [false, true]])
+  })
+
   it('receiving tips the answer, closes both sheets and asks for the coupons again; a double tap sends once', async () => {
     const h = harness(signedIn)
     await h.open('/pages/tabBar/home')
@@ -343,6 +362,15 @@ describe('coupons', () => {
     h.expectToast('领取成功')
     expect(home(h).state).toMatchObject({ couponshow: false, newcouponshow: false })
     expect(h.server.calls(url.coupon).slice(asked).map((r) => r.data)).toEqual([{ uid: 7, a_type: 1 }])
+  })
+
+  it('a visitor’s "立即领取" opens the login screen and asks nothing', async () => {
+    const h = harness()
+    await h.open('/pages/tabBar/home')
+    await home(h).receive(3)
+    await h.flush()
+    expect(h.stack.top?.route.path).toBe('pages/my/login')
+    expect(h.server.calls(url.receive)).toEqual([])
   })
 
   it('a refused receive shows the server’s message and keeps the sheet open', async () => {

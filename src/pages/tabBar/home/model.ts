@@ -19,6 +19,7 @@ import {
   readBoxList,
   readCategories,
   askCoupons,
+  signedInOrLogin,
   type Advert,
   type BoxListEntry,
   type Coupon,
@@ -92,6 +93,12 @@ export default class HomePage extends StoreSheetsPage {
   private readonly unsubscribes: (() => void)[] = []
   private keySound: AudioPlayer | undefined
   private alertTimer: TimerId | undefined
+  /**
+   * Pop-ups come one at a time: the new-user coupon sheet waits while pop-up adverts are due (their
+   * list not yet answered, one showing, or the next one's pause running) and opens once the last closed.
+   */
+  private advertsOver = false
+  private newCouponsWaiting = false
 
   override onLoad(query: Query): void {
     this.isCleanToken()
@@ -184,10 +191,10 @@ export default class HomePage extends StoreSheetsPage {
 
   async getAlert(): Promise<void> {
     const data = await this.request({ url: 'api/common/get_advert', data: { type: 6 } }, { quiet: true })
-    if (data === undefined) return
+    if (data === undefined) return this.endAdverts()
     const list = readAdverts(data)
     this.state.alertList = list
-    if (!list.length) return
+    if (!list.length) return this.endAdverts()
     this.state.alertIdx = 0
     this.store.set('alertIdx', 0)
     this.state.alertInfo = list[0] ?? null
@@ -197,7 +204,7 @@ export default class HomePage extends StoreSheetsPage {
   /** The close step: the pop-up closes and, while adverts remain, the next one opens 400 ms later. */
   closeAlert(): void {
     this.state.showAlert = false
-    if (this.state.alertIdx >= this.state.alertList.length) return
+    if (this.state.alertIdx >= this.state.alertList.length) return this.endAdverts()
     // One pending step at a time: a second close before it fires must not skip an advert.
     this.clearTimer(this.alertTimer)
     this.alertTimer = this.setTimeout(() => {
@@ -208,7 +215,16 @@ export default class HomePage extends StoreSheetsPage {
       const next = this.state.alertList[index] ?? null
       this.state.alertInfo = next
       this.state.showAlert = next !== null
+      if (next === null) this.endAdverts()
     }, nextAlertDelay)
+  }
+
+  /** The pop-up advert sequence is over: a new-user coupon sheet that waited for it opens now. */
+  private endAdverts(): void {
+    this.advertsOver = true
+    if (!this.newCouponsWaiting) return
+    this.newCouponsWaiting = false
+    this.state.newcouponshow = true
   }
 
   async getBanner(): Promise<void> {
@@ -269,7 +285,8 @@ export default class HomePage extends StoreSheetsPage {
     const list = await askCoupons(this.ctx, 3)
     if (!list?.length) return
     this.state.newCouponList = list
-    this.state.newcouponshow = true
+    if (this.advertsOver) this.state.newcouponshow = true
+    else this.newCouponsWaiting = true
   }
 
   openCoupons(): void {
@@ -283,6 +300,7 @@ export default class HomePage extends StoreSheetsPage {
 
   /** Receives the coupons of a sheet (1 the claimable ones, 3 the new-user gift), once per tap burst. */
   receive(aType: 1 | 3): Promise<void> {
+    if (!signedInOrLogin(this.ctx)) return Promise.resolve()
     return exclusive(this.state, 'receiving', async () => {
       const outcome = await this.requestOutcome({ url: 'api/member/receive_coupon', data: { a_type: aType } })
       if (outcome.kind !== 'ok') return

@@ -14,6 +14,7 @@ import {
   readBoxAnswer,
   readBoxList,
   readOpenLog,
+  signedInOrLogin,
   type Advert,
   type BoxListEntry,
   type Coupon,
@@ -353,6 +354,7 @@ export default class OldHomePage extends StoreSheetsPage {
   }
 
   receive(): Promise<void> {
+    if (!signedInOrLogin(this.ctx)) return Promise.resolve()
     return exclusive(this.state, 'receiving', async () => {
       const outcome = await this.requestOutcome({ url: 'api/member/receive_coupon', data: { a_type: 1 } })
       if (outcome.kind !== 'ok') return

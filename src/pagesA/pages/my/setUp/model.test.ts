@@ -17,8 +17,16 @@ describe('settings screen', () => {
   const top = () => h.stack.top?.route.path
   const signedIn = () => [h.storage.has('user'), h.storage.has('user_token')]
 
-  it('"退出登录" removes both session keys, tells the screens and opens the login screen on top', async () => {
-    page().logOut()
+  it('"退出登录" asks first; declined it keeps the session', async () => {
+    h.answerDialogs(false)
+    await page().logOut()
+    expect(h.dialogs).toMatchObject([{ title: '退出登录', content: '确定要退出当前账号吗？' }])
+    expect(signedIn()).toEqual([true, true])
+    expect(top()).toBe(PATH)
+  })
+
+  it('"退出登录" confirmed removes both session keys, tells the screens and opens the login screen on top', async () => {
+    await page().logOut()
     await h.flush()
     expect(signedIn()).toEqual([false, false])
     expect(h.emitted('updataUser')).toHaveLength(1)

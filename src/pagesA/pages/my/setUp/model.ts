@@ -28,8 +28,12 @@ export default class SetUpPage extends Page {
     void this.nav.open(pagePath('pages/my/about'))
   }
 
-  logOut(): void {
-    this.deletion.logOut()
+  /** "退出登录": asks first, as leaving by mistake would mean signing in again. */
+  logOut(): Promise<void> {
+    return exclusive(this.state, 'loggingOff', async () => {
+      const confirmed = await this.platform.feedback.confirm({ title: '退出登录', content: '确定要退出当前账号吗？', confirmText: '确定退出' })
+      if (confirmed) this.deletion.logOut()
+    })
   }
 
   logoff(): Promise<void> {

@@ -1,0 +1,18 @@
+import QRCode from 'qrcode'
+
+/** A QR code as one SVG path of unit squares, `size` modules a side (quiet zone not included). */
+export interface QrPath {
+  size: number
+  d: string
+}
+
+/** Draws `text` as a QR code (error correction M); "" draws nothing. */
+export function qrPath(text: string): QrPath {
+  if (!text) return { size: 0, d: '' }
+  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  let d = ''
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`
+  }
+  return { size, d }
+}
