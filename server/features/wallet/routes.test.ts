@@ -20,14 +20,12 @@ type Entry = { create_time: string; remarks: string; change_type: number; number
 async function wholeLedger(token: string, type: number): Promise<{ list: Entry[]; num: string; pages: number[] }> {
   const list: Entry[] = []
   const pages: number[] = []
-  let num = ''
   for (let page = 1; ; page++) {
     const answer = await s.call(LOG, { type, page }, token)
     expect(answer.body.code).toBe(1)
     list.push(...answer.body.data.list)
     pages.push(answer.body.data.list.length)
-    num = answer.body.data.num
-    if (answer.body.data.list.length < 10) return { list, num, pages }
+    if (answer.body.data.list.length < 10) return { list, num: answer.body.data.num, pages }
   }
 }
 
