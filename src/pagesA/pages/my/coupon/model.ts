@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { formatDateTime } from '../../../../utils/format'
-import { isRecord, sameNumber, text } from '../../../../utils/records'
+import { formatDateTime } from '../../../../services/format'
+import { isRecord, sameNumber, text } from '../../../../services/records'
 
 export type CouponState = 'usable' | 'used' | 'expired'
 

@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath, type AgreementType, type PageQuery } from '../../../../framework/pagePaths'
-import { Pager } from '../../../../utils/pager'
-import { isRecord, sameNumber, text } from '../../../../utils/records'
+import { Pager } from '../../../../screenKits/pager'
+import { isRecord, sameNumber, text } from '../../../../services/records'
 
 /** An entry of `api/member/money_log`: `change_type` 1 credit, 2 debit. */
 export interface LedgerEntry {

@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { Checkout } from '../../../../utils/checkout/checkout'
-import type { PayMode, PayModeRow } from '../../../../utils/checkout/payModes'
+import { Checkout } from '../../../../screenKits/checkout/checkout'
+import type { PayMode, PayModeRow } from '../../../../screenKits/checkout/payModes'
 import { readFundPayment, readFundTiers, type FundTier } from './records'
 
 export const BUY_URL = '/api/growth_fund/buy'

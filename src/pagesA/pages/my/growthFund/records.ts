@@ -1,5 +1,5 @@
 import { readOrderPayment, type OrderPayment } from '../../../../pages/home/store/order'
-import { isRecord, text } from '../../../../utils/records'
+import { isRecord, text } from '../../../../services/records'
 
 /** A tier of `growth_fund_config`: what it costs and the lucky coins it brings at once and every day. */
 export interface FundTier {

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
-import { Pager } from '../../../../utils/pager'
-import { isRecord, sameNumber, text } from '../../../../utils/records'
+import { Pager } from '../../../../screenKits/pager'
+import { isRecord, sameNumber, text } from '../../../../services/records'
 
 /** A growth-fund order of `api/growth_fund/get_orders`: `status` 1 succeeded, anything else failed. */
 export interface RechargeOrder {
