@@ -59,7 +59,10 @@ async function answer(run: () => Answer): Promise<Envelope> {
   }
 }
 
-export function registerEndpoints(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]): void {
+/** Work that is due whenever a signed-in user calls (credits that came due since the last call). */
+export type SessionHook = (ctx: Ctx, user: UserRow) => void
+
+export function registerEndpoints(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[], hooks: SessionHook[] = []): void {
   for (const e of endpoints) {
     for (const url of Array.isArray(e.path) ? e.path : [e.path]) {
       app.route({
@@ -69,6 +72,7 @@ export function registerEndpoints(app: FastifyInstance, ctx: Ctx, endpoints: End
           const sent = requestToken(req)
           const session = sent ? findSession(ctx, sent) : undefined
           const input = req.isMultipart() ? {} : readInput(req)
+          if (session) for (const hook of hooks) hook(ctx, session.user)
           if (e.access === 'open') return answer(() => e.handler({ ctx, input, req, reply, token: sent, user: session?.user }))
           if (!session) return notSignedIn()
           // The app stores a token from any answer's header: this is how a member's session is kept fresh.

@@ -28,7 +28,7 @@ export interface Posting {
   amount: number
   /** What moved the balance, for code: "opening", "box_pay", "prize_exchange", ... */
   kind: string
-  /** The ledger line the user reads ("开盒消费"). */
+  /** The ledger line the user reads ("盲盒支付"). */
   remarks: string
   /** The order or record the entry belongs to. */
   ref?: string | null

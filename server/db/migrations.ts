@@ -516,4 +516,36 @@ ${rebuildTable('warehouse_items', warehouseItemColumns('order_no TEXT REFERENCES
   CREATE INDEX warehouse_gifts_giver ON warehouse_gifts(giver_id, created_at);
   CREATE INDEX warehouse_gifts_receiver ON warehouse_gifts(receiver_id, created_at);
   `,
+  // The growth fund: tiers on sale, a fund per paid order of kind 1 with the tier's terms as bought, and one
+  // credit row per fund and local day of its daily bonus, so that no day is credited twice.
+  `
+  CREATE TABLE growth_fund_tiers (
+    id INTEGER PRIMARY KEY,
+    recharge_cents INTEGER NOT NULL UNIQUE CHECK (recharge_cents > 0),
+    bonus_cents INTEGER NOT NULL CHECK (bonus_cents >= 0),
+    daily_cents INTEGER NOT NULL CHECK (daily_cents >= 0),
+    days INTEGER NOT NULL CHECK (days > 0),
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE growth_funds (
+    order_no TEXT PRIMARY KEY REFERENCES orders(order_no) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    tier_id INTEGER NOT NULL REFERENCES growth_fund_tiers(id),
+    bonus_cents INTEGER NOT NULL,
+    daily_cents INTEGER NOT NULL,
+    days INTEGER NOT NULL,
+    first_day TEXT,
+    last_day TEXT,
+    credited_through TEXT
+  ) WITHOUT ROWID;
+  CREATE INDEX growth_funds_due ON growth_funds(user_id, credited_through);
+
+  CREATE TABLE growth_fund_credits (
+    order_no TEXT NOT NULL REFERENCES growth_funds(order_no) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (order_no, day)
+  ) WITHOUT ROWID;
+  `,
 ]

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../context'
 import type { Seed } from '../db/seeds'
-import { registerEndpoints, type Endpoint } from '../endpoint'
+import { registerEndpoints, type Endpoint, type SessionHook } from '../endpoint'
 import { addressEndpoints } from './address/routes'
 import { deliveryEndpoints } from './delivery/routes'
 import { freightSeed } from './delivery/seed'
@@ -9,6 +9,9 @@ import { agreementsSeed } from './common/agreementsSeed'
 import { commonEndpoints } from './common/routes'
 import { giftCodeEndpoints } from './giftCode/routes'
 import { giftCodesSeed } from './giftCode/seed'
+import { creditDueBonuses } from './growthFund/fund'
+import { growthFundEndpoints } from './growthFund/routes'
+import { growthFundSeed } from './growthFund/seed'
 import { siteSettingsSeed } from './common/settingsSeed'
 import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
@@ -16,6 +19,7 @@ import { memberEndpoints } from './member/routes'
 import { registerOauthRoutes } from './oauth/routes'
 import { openingEndpoints } from './opening/routes'
 import { uploadEndpoints } from './upload/routes'
+import { walletEndpoints } from './wallet/routes'
 import { warehouseEndpoints } from './warehouse/routes'
 import { sweepUploads } from './upload/uploads'
 import { registerSandboxPages } from './pay/pages'
@@ -26,14 +30,17 @@ import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...walletEndpoints, ...growthFundEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed]
+
+/** Run on every request of a signed-in user, before its endpoint: the growth fund's daily bonuses come due by the day. */
+const sessionHooks: SessionHook[] = [(ctx, user) => creditDueBonuses(ctx, user.id)]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)
-  registerEndpoints(app, ctx, endpoints)
+  registerEndpoints(app, ctx, endpoints, sessionHooks)
   // WeChat's own exchange answers in WeChat's shape, not in envelopes.
   registerOauthRoutes(app, ctx)
   registerSandboxPages(app, ctx)

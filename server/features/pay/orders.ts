@@ -171,7 +171,7 @@ export function settleOrder(ctx: Pick<Ctx, 'db' | 'now'>, orderNo: string): Orde
     if (spent.changes !== 1) throw new Refusal('该优惠券已被其他订单使用')
   }
   if (order.coin_cents > 0) {
-    post(ctx, { userId: order.user_id, account: 'integral', amount: -order.coin_cents, kind: 'box_pay', remarks: '开盒消费', ref: orderNo })
+    post(ctx, { userId: order.user_id, account: 'integral', amount: -order.coin_cents, kind: 'box_pay', remarks: '盲盒支付', ref: orderNo })
   }
   sql(db, "UPDATE orders SET state = 'paid', paid_at = ? WHERE order_no = ?").run(now, orderNo)
   return findOrder(db, orderNo)!
