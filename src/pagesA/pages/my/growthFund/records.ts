@@ -1,4 +1,4 @@
-import { readOrderPayment, type OrderPayment } from '../../../../pages/home/store/order'
+import { readOrderPayment, type OrderPayment } from '../../../../screenKits/checkout/orderPayment'
 import { isRecord, text } from '../../../../services/records'
 
 /** A tier of `growth_fund_config`: what it costs and the lucky coins it brings at once and every day. */
