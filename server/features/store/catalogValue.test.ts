@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sandbox, type Sandbox } from '../../testing'
+import { convertedDrawValue } from '../opening/boxDraw'
+import { listBoxes, listOffers, plansOf } from './queries'
+
+let s: Sandbox
+beforeEach(async () => {
+  s = await sandbox()
+})
+afterEach(() => s.close())
+
+interface Way {
+  name: string
+  cost: number
+  value: number
+}
+
+/** Every way the seeded store sells draws, with what it costs and what its prizes convert back into, in coin hundredths. */
+function waysToDraw(): Way[] {
+  const { db } = s.ctx
+  const value = new Map(listBoxes(db).map((box) => [box.id, convertedDrawValue(db, box.id)]))
+  return [
+    ...listBoxes(db).flatMap((box) =>
+      plansOf(db, box.id).map((plan) => ({ name: `box ${box.id} plan of ${plan.number}`, cost: plan.buy_price_cents, value: plan.number * value.get(box.id)! })),
+    ),
+    ...listOffers(db).map((offer) => ({ name: `offer ${offer.id} (source ${offer.source}, box ${offer.box_id})`, cost: offer.price_cents, value: offer.draws * value.get(offer.box_id)! })),
+  ]
+}
+
+describe('the seeded catalogue', () => {
+  it('returns less than it costs on every plan and promotion, once every prize is converted', () => {
+    const ways = waysToDraw()
+    expect(ways.length).toBeGreaterThan(60)
+    // The free play (price 0) is a gift of one draw per account; new accounts are limited per address.
+    const farmed = ways.filter((w) => w.cost > 0 && w.value >= w.cost).map((w) => `${w.name}: costs ${w.cost}, brings back ${Math.round(w.value)}`)
+    expect(farmed).toEqual([])
+  })
+})
