@@ -53,11 +53,7 @@ export function webSettings(env: WebEnv, origin: string): Settings {
   return {
     ...s,
     webBaseUrl: withSlash(text(env, 'VITE_WEB_BASE_URL') ?? s.webBaseUrl),
-    wechat: {
-      appId: text(env, 'VITE_WECHAT_APP_ID') ?? s.wechat.appId,
-      appSecret: text(env, 'VITE_WECHAT_APP_SECRET') ?? s.wechat.appSecret,
-      oauthTokenUrl: text(env, 'VITE_WECHAT_OAUTH_URL') ?? s.wechat.oauthTokenUrl,
-    },
+    wechat: { appId: text(env, 'VITE_WECHAT_APP_ID') ?? s.wechat.appId },
     wecom: {
       customerUrl: text(env, 'VITE_WECOM_URL') ?? s.wecom.customerUrl,
       corpId: text(env, 'VITE_WECOM_CORP_ID') ?? s.wecom.corpId,
