@@ -18,6 +18,9 @@ export interface Limits {
   uploadsPerUserPerHour: number
   /** Unregistered numbers one user may try to give a prize to per hour. */
   giftLookupsPerHour: number
+  /** Gift codes that match no code, per user and per client address, an hour. */
+  giftCodeMissesPerUserPerHour: number
+  giftCodeMissesPerAddressPerHour: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -27,6 +30,8 @@ export const DEFAULT_LIMITS: Limits = {
   pictureCodesPerAddressPerMinute: 20,
   uploadsPerUserPerHour: 20,
   giftLookupsPerHour: 10,
+  giftCodeMissesPerUserPerHour: 10,
+  giftCodeMissesPerAddressPerHour: 30,
 }
 
 export interface ServerOptions {

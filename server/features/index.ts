@@ -8,7 +8,7 @@ import { freightSeed } from './delivery/seed'
 import { agreementsSeed } from './common/agreementsSeed'
 import { commonEndpoints } from './common/routes'
 import { giftCodeEndpoints } from './giftCode/routes'
-import { giftCodesSeed } from './giftCode/seed'
+import { giftCodesSeed, longGiftCodesSeed } from './giftCode/seed'
 import { siteSettingsSeed } from './common/settingsSeed'
 import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
@@ -29,7 +29,7 @@ import { storeEndpoints } from './store/routes'
 export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, fairPricesSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, fairPricesSeed, longGiftCodesSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)
