@@ -9,6 +9,7 @@ import { registerAnswerCompression } from './routes/compressAnswers'
 import { registerStaticRoutes } from './routes/static'
 import { runSeeds } from './db/seeds'
 import { loggerOptions } from './logging'
+import { startSweeping } from './sweep'
 
 export type { ServerOptions } from './context'
 export { redactUrl } from './logging'
@@ -33,10 +34,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   })
 
   const db = openDb(opts.dataDir)
-  app.addHook('onClose', async () => db.close())
   const ctx = createCtx(opts, db)
   contexts.set(app, ctx)
   runSeeds(ctx, seeds)
+  const stopSweeping = startSweeping(ctx, (err) => app.log.error({ err }, 'sweep failed'))
+  app.addHook('onClose', async () => {
+    stopSweeping()
+    db.close()
+  })
 
   const jsonParser = app.getDefaultJsonParser('error', 'error')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {

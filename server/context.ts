@@ -21,6 +21,18 @@ export interface Limits {
   /** Gift codes that match no code, per user and per client address, an hour. */
   giftCodeMissesPerUserPerHour: number
   giftCodeMissesPerAddressPerHour: number
+  /** Unpaid orders one user may hold at once; a new one gives up the oldest. */
+  pendingOrdersPerUser: number
+  /** One-tap tickets one client address may be given per hour. */
+  oneTapTicketsPerAddressPerHour: number
+  /** Accounts one client address may open per hour (phone, one-tap and WeChat sign-ups alike). */
+  newAccountsPerAddressPerHour: number
+  /** Live sessions one user may hold; a new sign-in retires the oldest. */
+  sessionsPerUser: number
+  /** Pictures one client address may upload per hour, whatever the account. */
+  uploadsPerAddressPerHour: number
+  /** Bytes the uploads folder may hold in all. */
+  uploadQuotaBytes: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -32,6 +44,12 @@ export const DEFAULT_LIMITS: Limits = {
   giftLookupsPerHour: 10,
   giftCodeMissesPerUserPerHour: 10,
   giftCodeMissesPerAddressPerHour: 30,
+  pendingOrdersPerUser: 5,
+  oneTapTicketsPerAddressPerHour: 20,
+  newAccountsPerAddressPerHour: 20,
+  sessionsPerUser: 5,
+  uploadsPerAddressPerHour: 40,
+  uploadQuotaBytes: 200 * 1024 * 1024,
 }
 
 export interface ServerOptions {
