@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import { createCtx, type Ctx, type ServerOptions } from './context'
 import { openDb } from './db/open'
-import { answerError, answerFrameworkError } from './errors'
+import { answerError, answerFrameworkError, answerProtocolError } from './errors'
 import { registerFeatures, seeds } from './features'
 import { UPLOAD_LIMIT_BYTES } from './features/upload/routes'
 import { registerAnswerCompression } from './routes/compressAnswers'
@@ -28,6 +28,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: loggerOptions(opts.logger, opts.logStream),
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerProtocolError,
     // "baseUrl/" + "/api/..." gives a double slash; both spellings reach the same route.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
