@@ -15,6 +15,17 @@ export type { ServerOptions } from './context'
 export { redactUrl } from './logging'
 
 const contexts = new WeakMap<FastifyInstance, Ctx>()
+const routeLists = new WeakMap<FastifyInstance, RegisteredRoute[]>()
+
+export interface RegisteredRoute {
+  methods: string[]
+  url: string
+}
+
+/** Every route a server registered (envelope endpoints, pages and files), as declared: the fuzz script walks them. */
+export function routesOf(app: FastifyInstance): RegisteredRoute[] {
+  return routeLists.get(app) ?? []
+}
 
 /** The context a server was built with: tests reach its database, clock and random source through it. */
 export function contextOf(app: FastifyInstance): Ctx {
@@ -32,6 +43,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // "baseUrl/" + "/api/..." gives a double slash; both spellings reach the same route.
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
+  })
+
+  const routes: RegisteredRoute[] = []
+  routeLists.set(app, routes)
+  app.addHook('onRoute', (route) => {
+    routes.push({ methods: ([] as string[]).concat(route.method).filter((m) => m !== 'HEAD'), url: route.url })
   })
 
   const db = openDb(opts.dataDir)

@@ -49,6 +49,8 @@ export function answerFrameworkError(err: FastifyError, req: FastifyRequest, rep
   return answerError(err, req, reply)
 }
 
+const PROTOCOL_ERROR_LINGER_MS = 2000
+
 /** The envelope for a request Node's parser refused before any route saw it, by the parser's error code. */
 const PROTOCOL_ERRORS: Record<string, [number, string]> = {
   HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
@@ -64,12 +66,18 @@ export function answerProtocolError(this: FastifyInstance, err: Error & { code?:
   const [status, msg] = PROTOCOL_ERRORS[err.code ?? ''] ?? [400, MSG_BAD_REQUEST]
   this.log.warn({ status, code: err.code ?? 'CLIENT_ERROR' }, 'protocol error')
   const body = JSON.stringify(fail(msg))
-  // Bytes already written belong to an answer under way: nothing can follow them.
-  if (socket.writable && socket.bytesWritten === 0) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    )
+  // An answer under way on this connection (its headers sent) cannot be followed by another.
+  const underWay = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true
+  if (!socket.writable || underWay) {
+    socket.destroy(err)
+    return
   }
-  socket.destroy(err)
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  )
+  // What the client is still sending is read and dropped: closing on unread bytes would reset the
+  // connection, and the client could lose the answer. A client that keeps sending is cut off.
+  socket.resume()
+  setTimeout(() => socket.destroy(), PROTOCOL_ERROR_LINGER_MS).unref()
 }
