@@ -31,8 +31,18 @@ describe('the seeded catalogue', () => {
   it('returns less than it costs on every plan and promotion, once every prize is converted', () => {
     const ways = waysToDraw()
     expect(ways.length).toBeGreaterThan(60)
-    // The free play (price 0) is a gift of one draw per account; new accounts are limited per address.
+    // The free play (price 0) is the one way that costs nothing: its prizes convert into nothing (below).
     const farmed = ways.filter((w) => w.cost > 0 && w.value >= w.cost).map((w) => `${w.name}: costs ${w.cost}, brings back ${Math.round(w.value)}`)
     expect(farmed).toEqual([])
+  })
+
+  it('brings back no coins from the free play: its prize can be kept or shipped, not converted', async () => {
+    const { token } = await s.signIn('13912345678')
+    const paid = await s.call('/api/pay/newer_pay', { blind_box_id: 11, source: 7, paymode: 'alipay', is_interger: 0, client: 2 }, token)
+    expect(paid.body.code).toBe(8)
+    const [prize] = (await s.call('/api/blind_box/open', { order_no: paid.body.data.ooid }, token)).body.data
+    const held = (await s.call('/api/warehouse/get_prizes', { type: 3 }, token)).body.data.list
+    expect(held).toEqual([expect.objectContaining({ id: prize.warehouse_id, exchange_integral: '0.00' })])
+    expect((await s.call('/api/order/prize_exchange', { id: String(prize.warehouse_id) }, token)).body).toMatchObject({ code: 0, msg: '该商品不可转换' })
   })
 })
