@@ -78,6 +78,17 @@ describe('api/member/cdkey', () => {
     expect((await s.call('/api/member/cdkey', { kahao: 'ZVWELCOME8K3QXT7M' }, fresh.token, { ip: '10.0.0.10' })).body.code).toBe(1)
   })
 
+  it('gives a database seeded with the short codes the long ones, and retires the short ones', async () => {
+    const { db } = s.ctx
+    db.prepare("DELETE FROM gift_codes WHERE code = 'ZVWELCOME8K3QXT7M'").run()
+    db.prepare("INSERT INTO gift_codes (code, account, amount) VALUES ('ZVWELCOME', 'integral', 10000)").run()
+    db.prepare("DELETE FROM seed_log WHERE name = 'gift-codes-long'").run()
+    await s.restart()
+    const { token } = await s.signIn('13912345678')
+    expect((await redeem(token, 'ZVWELCOME')).body.msg).toBe(GIFT_CODE_MESSAGES.expired)
+    expect((await redeem(token, 'ZVWELCOME8K3QXT7M')).body.msg).toBe('兑换成功，获得100幸运币')
+  })
+
   it('needs a signed-in user', async () => {
     expect((await s.call('/api/member/cdkey', { kahao: 'ZVWELCOME8K3QXT7M' })).body.code).toBe(401)
   })

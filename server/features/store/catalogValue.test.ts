@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sandbox, type Sandbox } from '../../testing'
 import { convertedDrawValue } from '../opening/boxDraw'
+import { sql } from '../../db/statements'
 import { listBoxes, listOffers, plansOf } from './queries'
 
 let s: Sandbox
@@ -44,5 +45,16 @@ describe('the seeded catalogue', () => {
     const held = (await s.call('/api/warehouse/get_prizes', { type: 3 }, token)).body.data.list
     expect(held).toEqual([expect.objectContaining({ id: prize.warehouse_id, exchange_integral: '0.00' })])
     expect((await s.call('/api/order/prize_exchange', { id: String(prize.warehouse_id) }, token)).body).toMatchObject({ code: 0, msg: '该商品不可转换' })
+  })
+
+  it('reprices a database seeded before: its goods and promotions come out as a new one’s', async () => {
+    const prices = () => sql(s.ctx.db, 'SELECT id, price_cents FROM box_goods ORDER BY id').all()
+    const offers = () => sql(s.ctx.db, 'SELECT id, price_cents, sub_title FROM box_offers ORDER BY id').all()
+    const fresh = [prices(), offers()]
+    sql(s.ctx.db, 'UPDATE box_goods SET price_cents = price_cents * 3').run()
+    sql(s.ctx.db, "UPDATE box_offers SET price_cents = 990, sub_title = '首抽只要9.9' WHERE id = 4").run()
+    sql(s.ctx.db, "DELETE FROM seed_log WHERE name = 'store-fair-prices'").run()
+    await s.restart()
+    expect([prices(), offers()]).toEqual(fresh)
   })
 })
