@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Limits } from './context'
 import { sql } from './db/statements'
-import { sweepStale, UNPAID_ORDER_KEPT_MS } from './sweep'
+import { startSweeping, sweepStale, SWEEP_EVERY_MS, UNPAID_ORDER_KEPT_MS } from './sweep'
 import { PNG_BYTES, multipart, sandbox, type Sandbox } from './testing'
 
 /** What a stranger can fill without paying is bounded: each limit answers the envelope with its own message. */
@@ -119,5 +119,29 @@ describe('uploads', () => {
     expect((await upload(b.token, '10.0.0.2')).code).toBe(1)
     expect(await upload(b.token, '10.0.0.3')).toMatchObject({ code: 0, msg: '图片存储空间已满，请稍后再试' })
     expect(count('uploads')).toBe(2)
+  })
+})
+
+describe('the sweep', () => {
+  it('runs at start and every 10 minutes until it is stopped', async () => {
+    await start()
+    const expiredTicket = () => sql(s.ctx.db, "INSERT INTO pns_tickets (ticket_hash, mobile, expires_at) VALUES (hex(randomblob(8)), '13912345678', ?)").run(s.ctx.now() - 1)
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      expiredTicket()
+      const stop = startSweeping(s.ctx, (err) => {
+        throw err
+      })
+      expect(count('pns_tickets')).toBe(0)
+      expiredTicket()
+      vi.advanceTimersByTime(SWEEP_EVERY_MS)
+      expect(count('pns_tickets')).toBe(0)
+      stop()
+      expiredTicket()
+      vi.advanceTimersByTime(SWEEP_EVERY_MS)
+      expect(count('pns_tickets')).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
