@@ -1,5 +1,5 @@
 import type { AppContext } from '../framework/context'
-import { requestData } from './request'
+import { requestData } from '../services/request'
 
 /**
  * Links the signed-in account to WeChat: the authorisation code goes to `api/member/bind_wechat`, which
