@@ -18,6 +18,21 @@ export interface Limits {
   uploadsPerUserPerHour: number
   /** Unregistered numbers one user may try to give a prize to per hour. */
   giftLookupsPerHour: number
+  /** Gift codes that match no code, per user and per client address, an hour. */
+  giftCodeMissesPerUserPerHour: number
+  giftCodeMissesPerAddressPerHour: number
+  /** Unpaid orders one user may hold at once; a new one gives up the oldest. */
+  pendingOrdersPerUser: number
+  /** One-tap tickets one client address may be given per hour. */
+  oneTapTicketsPerAddressPerHour: number
+  /** Accounts one client address may open per hour (phone, one-tap and WeChat sign-ups alike). */
+  newAccountsPerAddressPerHour: number
+  /** Live sessions one user may hold; a new sign-in retires the oldest. */
+  sessionsPerUser: number
+  /** Pictures one client address may upload per hour, whatever the account. */
+  uploadsPerAddressPerHour: number
+  /** Bytes the uploads folder may hold in all. */
+  uploadQuotaBytes: number
 }
 
 export const DEFAULT_LIMITS: Limits = {
@@ -27,6 +42,14 @@ export const DEFAULT_LIMITS: Limits = {
   pictureCodesPerAddressPerMinute: 20,
   uploadsPerUserPerHour: 20,
   giftLookupsPerHour: 10,
+  giftCodeMissesPerUserPerHour: 10,
+  giftCodeMissesPerAddressPerHour: 30,
+  pendingOrdersPerUser: 5,
+  oneTapTicketsPerAddressPerHour: 20,
+  newAccountsPerAddressPerHour: 20,
+  sessionsPerUser: 5,
+  uploadsPerAddressPerHour: 40,
+  uploadQuotaBytes: 200 * 1024 * 1024,
 }
 
 export interface ServerOptions {

@@ -27,10 +27,19 @@ describe('access', () => {
     expect(open.filter((path) => signedInGroups.test(path) && !OPEN_BY_DESIGN.includes(path))).toEqual([])
   })
 
-  it.each(memberPaths)('%s refuses a missing or unknown token before its handler runs', async (url) => {
+  it.each(memberPaths)('%s refuses a missing or unknown token before its handler runs, and is never cached', async (url) => {
     for (const token of ['', 'not-a-session']) {
-      expect((await s.call(url, {}, token)).body).toEqual({ code: 401, msg: '请先登录', data: null })
+      const answer = await s.call(url, {}, token)
+      expect(answer.body).toEqual({ code: 401, msg: '请先登录', data: null })
+      expect(answer.headers['cache-control']).toBe('no-store')
     }
+  })
+
+  it('keeps a member’s answers and open answers made for a signed-in caller out of caches; a visitor’s open answers may be kept', async () => {
+    const { token } = await s.signIn('13912345678')
+    expect((await s.call('/api/member/get_user_info', {}, token)).headers['cache-control']).toBe('no-store')
+    expect((await s.call('/api/common/get_xiaofei_count', {}, token)).headers['cache-control']).toBe('no-store')
+    expect((await s.call('/api/common/get_xiaofei_count')).headers['cache-control']).toBeUndefined()
   })
 
   it('hands a member handler the signed-in user and an open handler the user only when one is signed in', async () => {

@@ -73,6 +73,8 @@ export function registerEndpoints(app: FastifyInstance, ctx: Ctx, endpoints: End
           const session = sent ? findSession(ctx, sent) : undefined
           const input = req.isMultipart() ? {} : readInput(req)
           if (session) for (const hook of hooks) hook(ctx, session.user)
+          // A member's answers, and an open answer made for a signed-in caller, are nobody else's to keep.
+          if (e.access === 'member' || session) reply.header('cache-control', 'no-store')
           if (e.access === 'open') return answer(() => e.handler({ ctx, input, req, reply, token: sent, user: session?.user }))
           if (!session) return notSignedIn()
           // The app stores a token from any answer's header: this is how a member's session is kept fresh.

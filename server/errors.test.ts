@@ -59,3 +59,50 @@ describe('log redaction', () => {
     expect(JSON.stringify(lines)).not.toContain('topsecret')
   })
 })
+
+describe('requests the HTTP parser refuses', () => {
+  /**
+   * Sends raw requests to the listening sandbox on one connection, each once the answer before it has come
+   * (a kept-alive connection), and answers the last answer that came back before the connection closed.
+   */
+  async function raw(...requests: string[]): Promise<{ status: number; headers: string; body: string }> {
+    await s.app.listen({ host: '127.0.0.1', port: 0 })
+    const { port } = s.app.server.address() as import('node:net').AddressInfo
+    const { connect } = await import('node:net')
+    const answer = await new Promise<string>((resolve, reject) => {
+      const queue = [...requests]
+      const sendNext = () => {
+        const next = queue.shift()
+        if (next !== undefined) socket.write(next)
+      }
+      const socket = connect(port, '127.0.0.1', sendNext)
+      let got = ''
+      socket.on('data', (chunk) => {
+        got += chunk.toString('utf8')
+        if (got.endsWith('}')) sendNext()
+      })
+      socket.on('close', () => resolve(got))
+      socket.on('error', reject)
+    })
+    // The last answer on the connection is the one under test.
+    const last = answer.slice(answer.lastIndexOf('HTTP/1.1 '))
+    const [head = '', body = ''] = last.split('\r\n\r\n')
+    return { status: Number(head.split(' ')[1]), headers: head, body }
+  }
+
+  it.each([
+    ['an address over 16 KB', `GET /api/common/get_general?x=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, '请求地址或请求头过长'],
+    ['a broken request line', 'HELLO\r\n\r\n', 400, '请求格式不正确'],
+    ['a header name with a space in it', 'GET / HTTP/1.1\r\nHost: x\r\nBad Header: 1\r\n\r\n', 400, '请求格式不正确'],
+  ])('%s answers the envelope', async (_case, request, status, msg) => {
+    const answer = await raw(request)
+    expect(answer.status).toBe(status)
+    expect(answer.headers).toMatch(/content-type: application\/json/i)
+    expect(JSON.parse(answer.body)).toEqual({ code: 0, msg, data: null })
+  })
+
+  it('answers an address over 16 KB on a connection that was answered before', async () => {
+    const answer = await raw('GET /api/common/get_general HTTP/1.1\r\nHost: x\r\n\r\n', `GET /api/common/get_general?x=${'a'.repeat(17 * 1024)} HTTP/1.1\r\nHost: x\r\n\r\n`)
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([431, { code: 0, msg: '请求地址或请求头过长', data: null }])
+  })
+})

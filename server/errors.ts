@@ -1,4 +1,6 @@
-import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { STATUS_CODES } from 'node:http'
+import type { Socket } from 'node:net'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { MSG_BAD_REQUEST, MSG_SERVER_ERROR, fail } from './envelope'
 
 /** A request the client got wrong (malformed body, bad address): answered 4xx with `msg`, logged as a warning. */
@@ -45,4 +47,37 @@ export function answerError(err: AnyError, req: FastifyRequest, reply: FastifyRe
 /** Errors the router raises before any route runs (an address that does not percent-decode). */
 export function answerFrameworkError(err: FastifyError, req: FastifyRequest, reply: FastifyReply) {
   return answerError(err, req, reply)
+}
+
+const PROTOCOL_ERROR_LINGER_MS = 2000
+
+/** The envelope for a request Node's parser refused before any route saw it, by the parser's error code. */
+const PROTOCOL_ERRORS: Record<string, [number, string]> = {
+  HPE_HEADER_OVERFLOW: [431, '请求地址或请求头过长'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时，请重试'],
+}
+
+/**
+ * Answers a request that never became one (an address or headers over the parser's 16 KB, a broken request
+ * line, a stalled upload) with the envelope where the socket can still take it, then closes the connection.
+ */
+export function answerProtocolError(this: FastifyInstance, err: Error & { code?: string }, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, msg] = PROTOCOL_ERRORS[err.code ?? ''] ?? [400, MSG_BAD_REQUEST]
+  this.log.warn({ status, code: err.code ?? 'CLIENT_ERROR' }, 'protocol error')
+  const body = JSON.stringify(fail(msg))
+  // An answer under way on this connection (its headers sent) cannot be followed by another.
+  const underWay = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage?.headersSent === true
+  if (!socket.writable || underWay) {
+    socket.destroy(err)
+    return
+  }
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+  )
+  // What the client is still sending is read and dropped: closing on unread bytes would reset the
+  // connection, and the client could lose the answer. A client that keeps sending is cut off.
+  socket.resume()
+  setTimeout(() => socket.destroy(), PROTOCOL_ERROR_LINGER_MS).unref()
 }

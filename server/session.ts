@@ -42,12 +42,21 @@ function insertSession(db: Db, token: string, userId: number, now: number): void
   sql(db, 'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(sha256(token), userId, now, now + SESSION_LIFETIME_MS)
 }
 
-/** Issues a new session for `userId` and answers its raw token; the database keeps only its hash. Call inside a transaction. */
-export function issueSession(ctx: SessionCtx, userId: number): string {
+/**
+ * Issues a new session for `userId` and answers its raw token; the database keeps only its hash. A user keeps
+ * at most `sessionsPerUser` current sessions: the oldest are retired (a renewed token in its grace minutes
+ * is left to run out). Call inside a transaction.
+ */
+export function issueSession(ctx: SessionCtx & Pick<Ctx, 'limits'>, userId: number): string {
   const now = ctx.now()
   purgeExpired(ctx.db, now)
   const token = randomToken(ctx.random)
   insertSession(ctx.db, token, userId, now)
+  sql(
+    ctx.db,
+    `DELETE FROM sessions WHERE token_hash IN (
+       SELECT token_hash FROM sessions WHERE user_id = ? AND renewed_at IS NULL ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+  ).run(userId, Math.max(1, ctx.limits.sessionsPerUser))
   return token
 }
 

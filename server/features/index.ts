@@ -8,7 +8,7 @@ import { freightSeed } from './delivery/seed'
 import { agreementsSeed } from './common/agreementsSeed'
 import { commonEndpoints } from './common/routes'
 import { giftCodeEndpoints } from './giftCode/routes'
-import { giftCodesSeed } from './giftCode/seed'
+import { giftCodesSeed, longGiftCodesSeed } from './giftCode/seed'
 import { creditDueBonuses } from './growthFund/fund'
 import { growthFundEndpoints } from './growthFund/routes'
 import { growthFundSeed } from './growthFund/seed'
@@ -25,7 +25,7 @@ import { sweepUploads } from './upload/uploads'
 import { registerSandboxPages } from './pay/pages'
 import { payEndpoints } from './pay/routes'
 import { payStatusEndpoints } from './pay/status'
-import { classicStoreSeed, storeSeed } from './store/seed'
+import { classicStoreSeed, fairPricesSeed, storeSeed } from './store/seed'
 import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
@@ -33,7 +33,7 @@ import { storeEndpoints } from './store/routes'
 export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...walletEndpoints, ...growthFundEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed, fairPricesSeed, longGiftCodesSeed]
 
 /** Run on every request of a signed-in user, before its endpoint: the growth fund's daily bonuses come due by the day. */
 const sessionHooks: SessionHook[] = [(ctx, user) => creditDueBonuses(ctx, user.id)]

@@ -11,7 +11,7 @@ export function inlineHashes(html: string, tag: 'style' | 'script'): string[] {
 
 /**
  * The content policy of the app's pages. Scripts come only from this origin, and inline only the start-up
- * script the page ships (by hash); style blocks only those the page ships (by hash), while style attributes stay allowed for the view kit and rich text.
+ * script the page ships (by hash); style blocks only those the page ships (by hash), and no style attributes.
  * Pictures, sound and fonts may come from the remote asset addresses the site settings name. Frames are
  * limited to this origin's own pages (the payment pages).
  */
@@ -20,7 +20,9 @@ export function contentPolicy(html: string): string {
     ['default-src', "'self'"],
     ['script-src', "'self'", ...inlineHashes(html, 'script')],
     ['style-src', "'self'", ...inlineHashes(html, 'style')],
-    ['style-src-attr', "'unsafe-inline'"],
+    // No inline style attributes: the views style elements through the CSSOM (which a policy leaves alone),
+    // and the rich-text sanitiser drops server HTML's style attributes.
+    ['style-src-attr', "'none'"],
     ['img-src', "'self'", 'data:', 'blob:', 'https:'],
     ['media-src', "'self'", 'blob:', 'https:'],
     ['font-src', "'self'", 'data:', 'https:'],

@@ -44,7 +44,7 @@ export function createApp(platform: Platform, settings: Settings, loadPage: Page
     session: new Session({ store, bus }),
     siteSettings,
     music: new BgMusic({ audio: platform.audio, siteSettings, settings }),
-    kefu: new Kefu({ wechat: platform.wechat, customerService: platform.customerService, settings }),
+    kefu: new Kefu({ wechat: platform.wechat, customerService: platform.customerService, settings, tip }),
     pay: new AppPay({ payment: platform.payment }),
   }
   stack.attach(ctx)

@@ -33,11 +33,14 @@ describe('customer service', () => {
     ])
   })
 
-  it('ignores a share that fails', async () => {
-    h.wechat.shareFails = true
+  it.each([
+    ['WeChat cannot open the chat', () => void (h.wechat.shareFails = true)],
+    ['no chat address is configured', () => void (h.settings.wecom.customerUrl = '')],
+  ])('says the chat is unavailable when %s', async (_case, arrange) => {
+    arrange()
     expect(() => h.ctx.kefu.lxkefu()).not.toThrow()
     await h.flush()
-    expect(h.toasts).toEqual([])
+    expect(h.toasts.map((t) => t.title)).toEqual(['客服暂不可用，请稍后再试'])
   })
 
   it('starts the module with its settings and hands over the user', () => {

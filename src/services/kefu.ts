@@ -37,21 +37,27 @@ export function kefuEntries(user: UserRecord | '' | undefined, fallbacks: boolea
   ]
 }
 
+export const MSG_KEFU_UNAVAILABLE = '客服暂不可用，请稍后再试'
+
 /** Contact with support: the WeCom chat through WeChat, and the customer-service module's user record. */
 export class Kefu {
-  constructor(private readonly deps: { wechat: WeChat; customerService: CustomerServiceModule; settings: Settings }) {}
+  constructor(private readonly deps: { wechat: WeChat; customerService: CustomerServiceModule; settings: Settings; tip: (title: string) => void }) {}
 
-  /** Opens the WeCom customer-service chat. */
+  /**
+   * Opens the WeCom customer-service chat. Without a chat address, or when WeChat cannot open it, the user is
+   * told so: the control never silently does nothing, nor opens a page that is not there.
+   */
   lxkefu(): void {
     const { wecom } = this.deps.settings
-    ignore(() =>
-      this.deps.wechat.share({
-        provider: 'weixin',
-        openCustomerServiceChat: true,
-        customerUrl: wecom.customerUrl,
-        corpid: wecom.corpId,
-      }),
-    )
+    const unavailable = () => this.deps.tip(MSG_KEFU_UNAVAILABLE)
+    if (!wecom.customerUrl) return unavailable()
+    try {
+      this.deps.wechat
+        .share({ provider: 'weixin', openCustomerServiceChat: true, customerUrl: wecom.customerUrl, corpid: wecom.corpId })
+        .catch(unavailable)
+    } catch {
+      unavailable()
+    }
   }
 
   /** The home screen's and box page's way to the same chat. */

@@ -7,13 +7,8 @@ export interface Settings {
   baseUrl: string
   /** The web site's base address (agreement pages shown on the web). */
   webBaseUrl: string
-  wechat: {
-    appId: string
-    /** 32 lowercase hex characters; never logged or shown. */
-    appSecret: string
-    /** Address of the OAuth access-token exchange. */
-    oauthTokenUrl: string
-  }
+  /** The app's WeChat id. Its secret stays on the server, which exchanges the authorisation codes. */
+  wechat: { appId: string }
   wecom: { customerUrl: string; corpId: string }
   qiyu: { appKey: string; appName: string; pkCerName: string; defaultAvatar: string }
   oneTapLogin: { iosSecret: string; androidSecret: string }
@@ -61,11 +56,7 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
   return {
     baseUrl,
     webBaseUrl: baseUrl,
-    wechat: {
-      appId: 'wx0000000000sandbox',
-      appSecret: '0123456789abcdef0123456789abcdef',
-      oauthTokenUrl: `${baseUrl}sns/oauth2/access_token`,
-    },
+    wechat: { appId: 'wx0000000000sandbox' },
     wecom: { customerUrl: `${baseUrl}static/sandbox/wecom.html`, corpId: 'ww0000sandbox' },
     qiyu: {
       appKey: '00000000000000000000000000000000',

@@ -15,6 +15,8 @@ describe('webSettings', () => {
     expect(s.baseUrl).toBe('https://api.example.com/')
     expect(s.assets.guideImage).toBe('https://api.example.com/static/sandbox/guide.svg')
     expect(s.simulateVendors).toBe(false)
+    // The sandbox's stand-in chat address is no real WeCom page: without simulation, none is configured.
+    expect(s.wecom.customerUrl).toBe('')
     expect(s.wechat.appId).toBe('wx123')
     expect(s.httpLinkHosts).toEqual(['a.test', 'b.test', '192.168.1.20'])
     expect(s.webViewOrigins).toEqual(['https://api.example.com'])

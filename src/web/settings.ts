@@ -50,16 +50,14 @@ export function webSettings(env: WebEnv, origin: string): Settings {
   const originUrl = new URL(origin)
   const httpLinkHosts = originUrl.protocol === 'http:' && !hosts.includes(originUrl.hostname) ? [...hosts, originUrl.hostname] : hosts
   const simulate = text(env, 'VITE_SIMULATE_VENDORS')
+  const simulateVendors = simulate === undefined ? s.simulateVendors : !/^(0|false|off|no)$/i.test(simulate)
   return {
     ...s,
     webBaseUrl: withSlash(text(env, 'VITE_WEB_BASE_URL') ?? s.webBaseUrl),
-    wechat: {
-      appId: text(env, 'VITE_WECHAT_APP_ID') ?? s.wechat.appId,
-      appSecret: text(env, 'VITE_WECHAT_APP_SECRET') ?? s.wechat.appSecret,
-      oauthTokenUrl: text(env, 'VITE_WECHAT_OAUTH_URL') ?? s.wechat.oauthTokenUrl,
-    },
+    wechat: { appId: text(env, 'VITE_WECHAT_APP_ID') ?? s.wechat.appId },
     wecom: {
-      customerUrl: text(env, 'VITE_WECOM_URL') ?? s.wecom.customerUrl,
+      // The sandbox's chat address is only a stand-in for the simulated WeChat; a real one must be configured.
+      customerUrl: text(env, 'VITE_WECOM_URL') ?? (simulateVendors ? s.wecom.customerUrl : ''),
       corpId: text(env, 'VITE_WECOM_CORP_ID') ?? s.wecom.corpId,
     },
     qiyu: {
@@ -75,7 +73,7 @@ export function webSettings(env: WebEnv, origin: string): Settings {
     merchantPayUrl: text(env, 'VITE_MERCHANT_PAY_URL') ?? s.merchantPayUrl,
     httpLinkHosts,
     webViewOrigins: originList(text(env, 'VITE_WEB_VIEW_ORIGINS')) ?? [new URL(baseUrl).origin],
-    simulateVendors: simulate === undefined ? s.simulateVendors : !/^(0|false|off|no)$/i.test(simulate),
+    simulateVendors,
     assets: {
       guideImage: text(env, 'VITE_GUIDE_IMAGE') ?? s.assets.guideImage,
       defaultBgm: text(env, 'VITE_DEFAULT_BGM') ?? s.assets.defaultBgm,

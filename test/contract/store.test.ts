@@ -56,7 +56,7 @@ describe('home', () => {
       { price: '￥19.90' },
       { price: '￥20', struck: '￥29.90' },
       { price: '￥40', note: '（2倍送）' },
-      { price: '￥9.9', struck: '￥59.90' },
+      { price: '￥29.9', struck: '￥59.90' },
       { price: '￥49.9', note: '（得3抽）' },
       { price: '￥9.9', note: '（买2送1）' },
     ])
@@ -135,7 +135,7 @@ describe('classic home and the promotion lists', () => {
     const offers = readPresentList(await data('/api/common/get_present_list', { week_day: 1, member_id: '' }))
     expect(offers).toHaveLength(7)
     expect(offers.every((r) => presentPriceLine(r) !== undefined && r.blind_box.goods_list.length >= 5)).toBe(true)
-    expect(presentPriceLine(offers[3]!)).toEqual({ price: '￥9.9', struck: '￥59.90' })
+    expect(presentPriceLine(offers[3]!)).toEqual({ price: '￥29.9', struck: '￥59.90' })
     // A kind-1 offer sells at the box's own price, the one its card shows.
     expect(offers[0]).toMatchObject({ type: 1, blind_box: { price: '19.90' }, source_info: { price: '19.90' } })
     expect(presentPriceLine(offers[0]!)).toEqual({ price: '￥19.9', note: '（必出现金）' })

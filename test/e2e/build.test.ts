@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs'
+import { readFileSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { root } from '../../scripts/bench/clientBuild.mjs'
+import { DEFAULT_WX_SECRET } from '../../server/context'
 
 type Manifest = Record<string, { file: string; src?: string; imports?: string[]; dynamicImports?: string[] }>
 
@@ -74,5 +75,12 @@ describe('the built client', () => {
     expect(screens.size).toBeGreaterThan(30)
     const foreign = [...screens].flatMap((file) => [...loadedWith(file, graph)].filter((dep) => screens.has(dep)).map((dep) => `${file} -> ${dep}`))
     expect(foreign).toEqual([])
+  })
+
+  // The server exchanges WeChat's authorisation codes: the app secret is the server's setting alone.
+  it('carries no WeChat app secret in any file', () => {
+    const files = (readdirSync(join(root, 'dist'), { recursive: true }) as string[]).filter((f) => /\.(js|html|css|json|txt|webmanifest)$/.test(f))
+    expect(files.length).toBeGreaterThan(30)
+    expect(files.filter((f) => readFileSync(join(root, 'dist', f), 'utf8').includes(DEFAULT_WX_SECRET))).toEqual([])
   })
 })

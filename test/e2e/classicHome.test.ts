@@ -4,7 +4,7 @@ import { announcementsFrom, byText, closeHomePopups, expect, expectAccessible, e
 const CLASSIC = '#/pages/tabBar/old_home'
 const DAILY = '#/pagesA/pages/my/dailyLimit'
 const LUCKBOX = '#/pages/home/luckbox'
-/** Weekday offer 4: the first draw of box 5 for 9.90, once a day. */
+/** Weekday offer 4: the first draw of box 5 for 29.90, once a day. */
 const OFFER_BOX = '#/pages/home/kaixiang?id=5&boxSource=8&zid=4'
 const LIMIT_MSG = '今日限购1次，已用完，明天再来吧'
 const shots = new URL('../../test-results/', import.meta.url).pathname
@@ -133,7 +133,7 @@ test('daily-limit list → the box page at its weekday offer price → pay → t
   await signInDemo(page, sandbox)
   await gotoApp(page, DAILY)
   await expect.poll(() => visible(page, '.dl-card').count()).toBe(7)
-  await expect.poll(() => offerCard(page).locator('.dl-price').innerText()).toMatch(/^￥9\.9\s*￥59\.90$/)
+  await expect.poll(() => offerCard(page).locator('.dl-price').innerText()).toMatch(/^￥29\.9\s*￥59\.90$/)
   expect(await offerCard(page).locator('.dl-limit').innerText()).toBe('限购1次')
   expect(await offerCard(page).locator('.dl-countdown').innerText()).toMatch(/^距结束：\d\d:\d\d:\d\d$/)
   expect(await visible(page, '.dl-week .today').innerText()).toMatch(/^周[一二三四五六日]$/)
@@ -141,7 +141,7 @@ test('daily-limit list → the box page at its weekday offer price → pay → t
 
   await offerCard(page).tap()
   await expectAddress(page, OFFER_BOX)
-  await expect.poll(() => visible(page, 'button:has-text("立即开盒")').first().innerText()).toContain('￥9.90')
+  await expect.poll(() => visible(page, 'button:has-text("立即开盒")').first().innerText()).toContain('￥29.90')
   const answer = await payOffer(page)
   expect(answer.code).toBe(8)
   await expectAddress(page, LUCKBOX)

@@ -29,3 +29,22 @@ test('an inline script is refused and the refusal is reported to the journey', a
     .toBe(true)
   expect(await page.evaluate(() => (window as unknown as { __ranInline?: boolean }).__ranInline)).toBeUndefined()
 })
+
+test('a style attribute is refused, while the views style through the CSSOM', async ({ page }) => {
+  await gotoApp(page, '#/pages/tabBar/home')
+  await byText(page, '首页').waitFor()
+  const color = await page.evaluate(() => {
+    const probe = document.createElement('p')
+    probe.setAttribute('style', 'color: rgb(255, 0, 0)')
+    document.body.append(probe)
+    return getComputedStyle(probe).color
+  })
+  expect(color).not.toBe('rgb(255, 0, 0)')
+  const seen: string[] = []
+  await expect
+    .poll(() => {
+      seen.push(...takePolicyViolations(page))
+      return seen.some((v) => v.includes('style-src-attr'))
+    })
+    .toBe(true)
+})

@@ -59,14 +59,14 @@ test('a newcomer signs in from the my tab, redeems a gift code, and signs out fr
   await byText(page, '星石').waitFor()
 
   await tapText(page, '福利中心')
-  await page.getByPlaceholder('请输入礼包码').fill('ZVWELCOME')
+  await page.getByPlaceholder('请输入礼包码').fill('ZVWELCOME8K3QXT7M')
   await expectToast(page, () => tapText(page, '确定'), '兑换成功，获得100幸运币')
   await expect.poll(() => luckyCoins(page)).toBe('100')
   await expect.poll(() => page.getByPlaceholder('请输入礼包码').isVisible()).toBe(false)
 
   // The same code again is refused, and nothing more is credited.
   await tapText(page, '礼包码')
-  await page.getByPlaceholder('请输入礼包码').fill('ZVWELCOME')
+  await page.getByPlaceholder('请输入礼包码').fill('ZVWELCOME8K3QXT7M')
   await expectToast(page, () => tapText(page, '确定'), '您已兑换过该礼包码')
   await page.getByRole('button', { name: '关闭' }).filter({ visible: true }).first().tap()
   expect(await luckyCoins(page)).toBe('100')

@@ -7,7 +7,7 @@ const firstAttempt: { sandbox?: Sandbox; browser?: Browser } = {}
 async function redeemFirstTakerCode(sandbox: Sandbox): Promise<string> {
   const number = await post(sandbox, 'api/login/getMobile', { token: `sandbox-pns-${DEMO_MOBILE}` })
   const login = await post(sandbox, 'api/login/mobile_login', { mobile: DEMO_MOBILE, token: number.data.token })
-  return (await post(sandbox, 'api/member/cdkey', { kahao: 'ZVFIRST1' }, login.data.token)).msg
+  return (await post(sandbox, 'api/member/cdkey', { kahao: 'ZVFIRST1N4BZ9VKC' }, login.data.token)).msg
 }
 
 // The journey fixture's own guarantee: this journey fails on purpose once, after spending a one-time gift

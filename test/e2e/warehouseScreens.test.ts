@@ -133,7 +133,7 @@ test('every state of the batch edit and the exchange screens, without a serious 
   const check = (screen: string) => expectAccessible(page, screen)
   // An account of its own: it has not converted a prize yet.
   const token = await signInAs(page, sandbox, '13700137000')
-  expect((await post(sandbox, 'api/member/cdkey', { kahao: 'ZVWELCOME' }, token)).code).toBe(1)
+  expect((await post(sandbox, 'api/member/cdkey', { kahao: 'ZVWELCOME8K3QXT7M' }, token)).code).toBe(1)
   await win(sandbox, token, 10)
 
   await gotoApp(page, '#/pages/cangku/piliang_edit?type=1')

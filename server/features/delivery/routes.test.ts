@@ -37,7 +37,7 @@ async function addressOf(token: string): Promise<number> {
 /** A signed-in user with prizes and an address. */
 async function member(mobile: string, count: number) {
   const { token } = await s.signIn(mobile)
-  if (mobile !== DEMO) await s.call('/api/member/cdkey', { kahao: 'ZVWELCOME' }, token)
+  if (mobile !== DEMO) await s.call('/api/member/cdkey', { kahao: 'ZVWELCOME8K3QXT7M' }, token)
   return { token, ids: await prizes(token, count), address: await addressOf(token) }
 }
 

@@ -38,7 +38,7 @@ export const GIFT_CODE_MESSAGES = {
   usedUp: '礼包码已被兑换完',
 } as const
 
-/** Codes are matched without regard to case or surrounding spaces: "zvwelcome " is ZVWELCOME. */
+/** Codes are matched without regard to case or surrounding spaces: " zvwelcome8k3qxt7m " is ZVWELCOME8K3QXT7M. */
 export const normaliseGiftCode = (code: string): string => code.trim().toUpperCase()
 
 /**

@@ -20,3 +20,19 @@ export function smsLimits(ctx: Ctx, address: string, mobile: string): Limit[] {
     { kind: 'sms:all', subject: '*', max: ctx.limits.smsPerMinute, since: now - MINUTE, msg: '短信发送繁忙，请稍后再试' },
   ]
 }
+
+const HOUR = 3600_000
+
+/** Limits on one-tap tickets: per client address. */
+export function oneTapLimits(ctx: Ctx, address: string): Limit[] {
+  return [
+    { kind: 'one_tap:address', subject: address, max: ctx.limits.oneTapTicketsPerAddressPerHour, since: ctx.now() - HOUR, msg: '本机号码认证过于频繁，请1小时后再试' },
+  ]
+}
+
+/** Limits on new accounts: per client address, whichever way they sign up. */
+export function newAccountLimits(ctx: Ctx, address: string): Limit[] {
+  return [
+    { kind: 'new_account:address', subject: address, max: ctx.limits.newAccountsPerAddressPerHour, since: ctx.now() - HOUR, msg: '当前网络注册账号过于频繁，请1小时后再试' },
+  ]
+}

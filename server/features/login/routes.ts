@@ -2,7 +2,7 @@ import type { Ctx } from '../../context'
 import { endpoint } from '../../endpoint'
 import { inTx } from '../../db/statements'
 import { createUser, findUserByMobile, findUserByOpenid, findUserByShareMa, touchLogin, type UserRow } from '../../db/users'
-import { fail, ok } from '../../envelope'
+import { Refusal, fail, ok } from '../../envelope'
 import { sha256 } from '../../crypto'
 import { randomCode, randomToken } from '../../random'
 import { mobileReg, text } from '../../input'
@@ -10,7 +10,7 @@ import { issueSession } from '../../session'
 import { countEvent, reachedLimit } from '../../throttle'
 import { memberData } from '../member/memberData'
 import { putPictureCode, putPnsTicket, putSms, findSms, takePictureCode, takePnsTicket } from './codes'
-import { pictureCodeLimits, smsLimits } from './limits'
+import { newAccountLimits, oneTapLimits, pictureCodeLimits, smsLimits } from './limits'
 import { PICTURE_CODE_LIFETIME_MS, SMS_LIFETIME_MS, verifySms } from './sms'
 import { wechatIdentity, wechatSuffix } from './wechat'
 
@@ -30,6 +30,15 @@ function signIn(ctx: Ctx, user: UserRow, now: number) {
   touchLogin(ctx.db, user.id, now)
   const token = issueSession(ctx, user.id)
   return { token, member_data: memberData(ctx.db, { ...user, update_time: now }, token, now) }
+}
+
+/** A new account, within the per-address limit on sign-ups; a refusal rolls back the sign-in around it. Call inside a transaction. */
+function openAccount(ctx: Ctx, address: string, fields: Parameters<typeof createUser>[1]): UserRow {
+  const limits = newAccountLimits(ctx, address)
+  const limited = reachedLimit(ctx, limits)
+  if (limited) throw new Refusal(limited)
+  countEvent(ctx, limits)
+  return createUser(ctx, fields)
 }
 
 export const loginEndpoints = [
@@ -91,7 +100,7 @@ export const loginEndpoints = [
   endpoint({
     path: '/api/login/getMobile',
     access: 'open',
-    handler: ({ ctx, input, reply }) => {
+    handler: ({ ctx, input, reply, req }) => {
       const match = PNS_TOKEN.exec(text(input, 'token'))
       if (!ctx.simulatedVendors) {
         reply.code(400)
@@ -104,15 +113,24 @@ export const loginEndpoints = [
       }
       const mobile = match[1]
       const ticket = randomToken(ctx.random)
-      inTx(ctx.db, () => putPnsTicket(ctx.db, sha256(ticket), mobile, ctx.now() + PNS_TICKET_LIFETIME_MS))
-      return ok({ mobile, token: ticket })
+      return inTx(ctx.db, () => {
+        const limits = oneTapLimits(ctx, req.ip)
+        const limited = reachedLimit(ctx, limits)
+        if (limited) {
+          reply.code(400)
+          return fail(limited)
+        }
+        countEvent(ctx, limits)
+        putPnsTicket(ctx.db, sha256(ticket), mobile, ctx.now() + PNS_TICKET_LIFETIME_MS)
+        return ok({ mobile, token: ticket })
+      })
     },
   }),
 
   endpoint({
     path: '/api/login/mobile_login',
     access: 'open',
-    handler: ({ ctx, input }) => {
+    handler: ({ ctx, input, req }) => {
       const mobile = text(input, 'mobile')
       const ticket = text(input, 'token')
       const captcha = text(input, 'captcha')
@@ -129,7 +147,7 @@ export const loginEndpoints = [
         let user = findUserByMobile(ctx.db, mobile)
         if (!user) {
           const inviter = shareMa ? findUserByShareMa(ctx.db, shareMa) : undefined
-          user = createUser(ctx, { mobile, inviterId: inviter?.id ?? null })
+          user = openAccount(ctx, req.ip, { mobile, inviterId: inviter?.id ?? null })
         }
         return ok(signIn(ctx, user, now), '登录成功')
       })
@@ -139,7 +157,7 @@ export const loginEndpoints = [
   endpoint({
     path: '/api/login/get_wechat_info_by_app',
     access: 'open',
-    handler: ({ ctx, input }) => {
+    handler: ({ ctx, input, req }) => {
       if (!ctx.simulatedVendors) return fail(MSG_NO_WECHAT)
       const suffix = wechatSuffix(text(input, 'code'))
       if (!suffix) return fail('微信授权失败，请重试')
@@ -149,7 +167,7 @@ export const loginEndpoints = [
         const avatar = (parseInt(sha256(suffix).slice(0, 6), 16) % SANDBOX_AVATARS) + 1
         const user =
           findUserByOpenid(ctx.db, openid) ??
-          createUser(ctx, {
+          openAccount(ctx, req.ip, {
             username: `微信用户${suffix.slice(0, 8)}`,
             image: `/static/sandbox/avatar-${avatar}.svg`,
             wxOpenid: openid,

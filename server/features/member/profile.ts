@@ -9,12 +9,10 @@ export interface ProfileChange {
   image: string | null
   gender: string | null
   birthday: string | null
-  wx_openid: string | null
 }
 
 const SANDBOX_PICTURE = /^\/static\/sandbox\/[a-z0-9-]+\.svg$/
 const UPLOADED_PICTURE = /^\/uploads\/[a-f0-9]{32}\.(png|jpg|gif|webp)$/
-const OPENID = /^[A-Za-z0-9_-]{6,64}$/
 const BIRTHDAY = /^(\d{4})-(\d{1,2})-(\d{1,2})$/
 
 /** The path part of an image address that names one of this server's pictures ("/uploads/…", "/static/sandbox/…"). */
@@ -43,7 +41,7 @@ function validBirthday(value: string, now: number): string | undefined {
  * An avatar must be a sandbox picture or a file this user uploaded.
  */
 export function readProfileChange(ctx: Ctx, user: UserRow, input: Input): ProfileChange | string {
-  const change: ProfileChange = { username: null, image: null, gender: null, birthday: null, wx_openid: null }
+  const change: ProfileChange = { username: null, image: null, gender: null, birthday: null }
   const name = text(input, 'username') || text(input, 'nickname')
   if (name) {
     // eslint-disable-next-line no-control-regex
@@ -70,13 +68,9 @@ export function readProfileChange(ctx: Ctx, user: UserRow, input: Input): Profil
     if (!valid) return '生日日期不正确'
     change.birthday = valid
   }
-  const openid = text(input, 'openid')
-  if (openid) {
-    if (!OPENID.test(openid)) return '微信授权信息无效'
-    const holder = sql(ctx.db, 'SELECT id FROM users WHERE wx_openid = ?').get(openid) as { id: number } | undefined
-    if (holder && holder.id !== user.id) return '该微信已绑定其他账号'
-    change.wx_openid = openid
-  }
+  // An open id only counts when this server got it from WeChat for this session (`bind_wechat`): one sent
+  // here could be anybody's, and would steer that WeChat user's next sign-in into this account.
+  if (text(input, 'openid')) return '微信授权信息无效'
   if (Object.values(change).every((v) => v === null)) return '没有需要修改的资料'
   return change
 }
@@ -90,8 +84,8 @@ export function applyProfileChange(ctx: Ctx, userId: number, c: ProfileChange): 
   sql(
     ctx.db,
     `UPDATE users SET username = COALESCE(?, username), image = COALESCE(?, image), gender = COALESCE(?, gender),
-       birthday = COALESCE(?, birthday), wx_openid = COALESCE(?, wx_openid) WHERE id = ?`,
-  ).run(c.username, c.image, c.gender, c.birthday, c.wx_openid, userId)
+       birthday = COALESCE(?, birthday) WHERE id = ?`,
+  ).run(c.username, c.image, c.gender, c.birthday, userId)
   const replaced = c.image && before && before.image !== c.image && before.image.startsWith('/uploads/') ? [before.image] : []
   return forgetUnreferenced(ctx, replaced)
 }

@@ -51,19 +51,28 @@ describe('profile', () => {
     expect((await s.call('/api/member/get_user_info', {}, token)).body.data).toMatchObject({ username: user.username, gender: '', birthday: '' })
   })
 
-  it('binds a WeChat open id from the OAuth exchange once', async () => {
+  it('links the WeChat account of an authorisation code to the session that sent it, once', async () => {
     const me = await s.signIn('13912345678')
     const other = await s.signIn('13700000000')
-    const exchange = await s.app.inject({
-      method: 'GET',
-      url: '/sns/oauth2/access_token?appid=wx0000000000sandbox&secret=0123456789abcdef0123456789abcdef&code=sandbox-wx-mine&grant_type=authorization_code',
-    })
-    const { openid } = exchange.json()
-    expect((await s.call('/api/member/changeInfo', { openid }, me.token)).body.code).toBe(1)
-    expect((await s.call('/api/member/changeInfo', { openid }, other.token)).body.msg).toBe('该微信已绑定其他账号')
+    expect((await s.call('/api/member/bind_wechat', { code: 'sandbox-wx-mine' }, me.token)).body).toMatchObject({ code: 1, msg: '绑定成功' })
+    expect((await s.call('/api/member/bind_wechat', { code: 'sandbox-wx-mine' }, other.token)).body.msg).toBe('该微信已绑定其他账号')
+    for (const code of ['', 'guess']) expect((await s.call('/api/member/bind_wechat', { code }, other.token)).body.msg).toBe('微信授权失败，请重试')
     // the bound WeChat account now signs into this user
     const wx = await s.call('/api/login/get_wechat_info_by_app', { code: 'sandbox-wx-mine' })
     expect(wx.body.data.member_data.id).toBe(me.user.id)
+  })
+
+  it('refuses an open id the server did not obtain for this session, and links nothing', async () => {
+    const me = await s.signIn('13912345678')
+    const exchange = await s.app.inject({
+      method: 'GET',
+      url: '/sns/oauth2/access_token?appid=wx0000000000sandbox&secret=0123456789abcdef0123456789abcdef&code=sandbox-wx-theirs&grant_type=authorization_code',
+    })
+    const { openid } = exchange.json()
+    expect((await s.call('/api/member/changeInfo', { openid }, me.token)).body).toMatchObject({ code: 0, msg: '微信授权信息无效' })
+    // the WeChat user signs in to an account of their own, not to this one
+    const wx = await s.call('/api/login/get_wechat_info_by_app', { code: 'sandbox-wx-theirs' })
+    expect(wx.body.data.member_data.id).not.toBe(me.user.id)
   })
 })
 

@@ -4,6 +4,7 @@ import { deleteUser, findUser, findUserByMobile } from '../../db/users'
 import { fail, ok } from '../../envelope'
 import { mobileReg, text } from '../../input'
 import { verifySms } from '../login/sms'
+import { wechatAccountOf } from '../oauth/exchange'
 import { memberData } from './memberData'
 import { applyProfileChange, readProfileChange } from './profile'
 import { removeFiles } from '../upload/uploads'
@@ -45,6 +46,24 @@ export const memberEndpoints = [
     path: ['/api/member/change_info', '/api/member/changeInfo', '/api/user/change_info'],
     access: 'member',
     handler: changeProfile,
+  }),
+
+  // The exchange happens here, with the secret only the server holds, and its open id goes to the session that asked.
+  endpoint({
+    path: '/api/member/bind_wechat',
+    access: 'member',
+    handler: ({ ctx, user, token, input }) => {
+      const code = text(input, 'code')
+      if (!code) return fail('微信授权失败，请重试')
+      const account = wechatAccountOf(ctx, code)
+      if (!account) return fail('微信授权失败，请重试')
+      return inTx(ctx.db, () => {
+        const holder = sql(ctx.db, 'SELECT id FROM users WHERE wx_openid = ?').get(account.openid) as { id: number } | undefined
+        if (holder && holder.id !== user.id) return fail('该微信已绑定其他账号')
+        sql(ctx.db, 'UPDATE users SET wx_openid = ?, wx_unionid = ? WHERE id = ?').run(account.openid, account.unionid, user.id)
+        return ok(memberData(ctx.db, findUser(ctx.db, user.id)!, token, ctx.now()), '绑定成功')
+      })
+    },
   }),
 
   endpoint({

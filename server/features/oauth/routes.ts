@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Ctx } from '../../context'
-import { sameText } from '../../crypto'
-import { randomToken } from '../../random'
 import { readInput, text } from '../../input'
-import { wechatIdentity, wechatSuffix } from '../login/wechat'
+import { oauthExchange } from './exchange'
 
 /**
  * The sandbox stand-in for WeChat's OAuth access-token exchange. It answers in WeChat's own shape
@@ -15,22 +13,7 @@ export function registerOauthRoutes(app: FastifyInstance, ctx: Ctx): void {
     url: '/sns/oauth2/access_token',
     handler: async (req) => {
       const input = readInput(req)
-      // Off, the exchange knows no code, as WeChat answers a code it never issued.
-      if (!ctx.simulatedVendors) return { errcode: 40029, errmsg: 'invalid code' }
-      if (!sameText(text(input, 'appid'), ctx.wxAppId)) return { errcode: 40013, errmsg: 'invalid appid' }
-      if (!sameText(text(input, 'secret'), ctx.wxSecret)) return { errcode: 40125, errmsg: 'invalid appsecret' }
-      if (text(input, 'grant_type') !== 'authorization_code') return { errcode: 40002, errmsg: 'invalid grant_type' }
-      const suffix = wechatSuffix(text(input, 'code'))
-      if (!suffix) return { errcode: 40029, errmsg: 'invalid code' }
-      const { openid, unionid } = wechatIdentity(suffix)
-      return {
-        access_token: randomToken(ctx.random),
-        expires_in: 7200,
-        refresh_token: randomToken(ctx.random),
-        openid,
-        scope: 'snsapi_userinfo',
-        unionid,
-      }
+      return oauthExchange(ctx, { appid: text(input, 'appid'), secret: text(input, 'secret'), code: text(input, 'code'), grant_type: text(input, 'grant_type') })
     },
   })
 }

@@ -3,7 +3,9 @@ import { sql } from '../../db/statements'
 import { Refusal } from '../../envelope'
 import type { Random } from '../../random'
 import { findBox, goodsOf, guaranteeCount, tiersOf, type BoxRow, type GoodsRow, type TierRow } from '../store/queries'
+import { exchangeValue } from '../warehouse/rules'
 import { drawMany, rateWeight, type DrawTier, type Guarantee } from './draw'
+import { meanDrawValue } from './drawValue'
 
 export interface DrawnPrize {
   goods: GoodsRow
@@ -43,6 +45,14 @@ export function drawFromBox(db: Db, options: { boxId: number; count: number; ran
     counted: options.userId ? guaranteeCount(db, options.userId, box.id) : 0,
   })
   return { prizes: picks.map((pick) => ({ goods: pick.item, tier: byId.get(pick.tierId) as TierRow, guaranteed: pick.guaranteed })), counted }
+}
+
+/** The lucky coins (ledger hundredths) one draw of a box brings on average once its prize is converted, guarantee counted. */
+export function convertedDrawValue(db: Db, boxId: number): number {
+  const box = findBox(db, boxId)
+  if (!box) throw new Refusal(NO_BOX)
+  const tiers = tiersOf(db, box.id)
+  return meanDrawValue(drawTiers(tiers, goodsOf(db, box.id)), (goods) => exchangeValue(goods.price_cents), guaranteeOf(box, tiers))
 }
 
 /** Keeps a user's guarantee counter for a box. Call inside the drawing transaction. */

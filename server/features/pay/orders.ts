@@ -77,6 +77,25 @@ function reserveCoupon(ctx: Pick<Ctx, 'db' | 'now'>, coupon: HeldCoupon, orderNo
   if (taken.changes !== 1) throw new Refusal('该优惠券已使用')
 }
 
+/**
+ * Keeps a user's unpaid orders to `pendingOrdersPerUser` with the one about to be written: the oldest live
+ * ones are given up (as a newer order for the same coupon gives one up), so they can no longer be paid,
+ * and their coupons come free. Call inside the transaction that writes the new order.
+ */
+function makeRoomForOrder(ctx: Pick<Ctx, 'db' | 'now' | 'limits'>, userId: number): void {
+  const { db } = ctx
+  const keep = Math.max(0, ctx.limits.pendingOrdersPerUser - 1)
+  const older = sql(db, "SELECT order_no FROM orders WHERE user_id = ? AND state = 'pending' AND expires_at > ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?").all(
+    userId,
+    ctx.now(),
+    keep,
+  ) as { order_no: string }[]
+  for (const { order_no } of older) {
+    sql(db, "UPDATE orders SET state = 'cancelled' WHERE order_no = ? AND state = 'pending'").run(order_no)
+    sql(db, 'UPDATE user_coupons SET order_no = NULL WHERE order_no = ? AND used_at IS NULL').run(order_no)
+  }
+}
+
 export interface NewOrder {
   user: UserRow
   purchase: Purchase
@@ -86,8 +105,9 @@ export interface NewOrder {
 }
 
 /** Writes a pending box order; call inside a transaction. */
-export function createOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, o: NewOrder): OrderRow {
+export function createOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random' | 'limits'>, o: NewOrder): OrderRow {
   const now = ctx.now()
+  makeRoomForOrder(ctx, o.user.id)
   const orderNo = newOrderNo(ctx)
   sql(
     ctx.db,
@@ -136,9 +156,10 @@ export function settlesOrdersOf(kind: number, rules: OrderKindRules): void {
 export const describeOrder = (db: Db, order: OrderRow): string | undefined => settlers.get(order.kind)?.describe(db, order)
 
 /** A pending order of another kind than a box (`settlesOrdersOf`): only money to pay outside, no coupon, no coins. */
-export function createPaymentOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, o: { kind: number; userId: number; paymode: string; cents: number }): OrderRow {
+export function createPaymentOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random' | 'limits'>, o: { kind: number; userId: number; paymode: string; cents: number }): OrderRow {
   if (o.kind === BOX_ORDER || !settlers.has(o.kind)) throw new Error(`orders of kind ${o.kind} cannot be paid on their own`)
   const now = ctx.now()
+  makeRoomForOrder(ctx, o.userId)
   const orderNo = newOrderNo(ctx)
   sql(
     ctx.db,

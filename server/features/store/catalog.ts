@@ -65,13 +65,17 @@ export const TIERS: Record<4 | 5, { level: number; title: string; rate: string; 
   ],
 }
 
-/** Reference prices of the goods by tier level, in cents: [lowest, highest]. */
-export const TIER_PRICES: Record<number, [number, number]> = {
-  1: [59900, 129900],
-  2: [29900, 49900],
-  3: [12900, 25900],
-  4: [5900, 11900],
-  5: [990, 4900],
+/**
+ * Reference prices of the goods by tier level, as multiples of the box's cheapest draw: [lowest, highest].
+ * With the published rates and the 60 % conversion, a draw converted brings back about three quarters of
+ * its cheapest price at most (the catalogue's value test holds every plan and promotion to less than its price).
+ */
+export const TIER_VALUES: Record<number, [number, number]> = {
+  1: [20, 40],
+  2: [8, 12],
+  3: [3, 5],
+  4: [1.2, 1.8],
+  5: [0.45, 0.75],
 }
 
 /** The tier the guarantee promises: the rare tier (level 3). */
@@ -110,7 +114,7 @@ export const OFFERS: OfferSpec[] = [
   { id: 1, source: 8, box: 1, kind: 1, priceCents: 1990, oldPriceCents: 1990, draws: 1, limit: 3, title: '星夜童话必出日', subTitle: '必出现金 仅限3次' },
   { id: 2, source: 8, box: 2, kind: 2, priceCents: 1950, oldPriceCents: 2990, draws: 1, limit: 3, title: '萌宠派对折扣日', subTitle: '限时折扣 手慢无' },
   { id: 3, source: 8, box: 3, kind: 3, priceCents: 3990, oldPriceCents: 3990, draws: 2, limit: 2, beishu: 2, title: '机甲少年加倍日', subTitle: '一次付款 两倍惊喜' },
-  { id: 4, source: 8, box: 5, kind: 4, priceCents: 990, oldPriceCents: 5990, draws: 1, limit: 1, firstPriceCents: 990, title: '海洋之心首抽日', subTitle: '首抽只要9.9' },
+  { id: 4, source: 8, box: 5, kind: 4, priceCents: 2990, oldPriceCents: 5990, draws: 1, limit: 1, firstPriceCents: 2990, title: '海洋之心首抽日', subTitle: '首抽只要29.9' },
   { id: 5, source: 8, box: 6, kind: 5, priceCents: 4990, oldPriceCents: 4990, draws: 3, limit: 2, zsnum: 2, title: '森林精灵加抽日', subTitle: '付一抽 得三抽' },
   { id: 6, source: 8, box: 4, kind: 6, priceCents: 1980, oldPriceCents: 2970, draws: 3, limit: 3, buyNum: 2, zsbuyNum: 1, title: '甜品工坊买赠日', subTitle: '买二送一' },
   { id: 7, source: 5, box: 9, priceCents: 990, oldPriceCents: 2970, draws: 3, limit: 1, subTitle: '新人专享' },

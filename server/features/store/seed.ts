@@ -22,24 +22,18 @@ import {
   PROP_CARDS,
   REWARD_TIERS,
   REWARD_TYPE_TEXT,
-  TIER_PRICES,
   TIERS,
   type AdvertSpec,
   type BoxSpec,
   type OfferSpec,
 } from './catalog'
+import { poolPrices, poolTiers } from './goodsPrices'
 
 const DAY = 24 * 3600 * 1000
 
 /** Stable ids: tier k of box b is b·10 + k, pool item i is b·100 + i, plan k is b·10 + k. */
 const tierId = (box: number, k: number) => box * 10 + k
 const goodsId = (box: number, i: number) => box * 100 + i
-
-/** A reference price inside the tier's range, ending in .90 the way shop prices do. */
-function goodsPrice(level: number, rand: () => number): number {
-  const [low, high] = TIER_PRICES[level]!
-  return Math.max(low, Math.round((low + rand() * (high - low)) / 100) * 100 - 10)
-}
 
 interface PoolRow {
   id: number
@@ -75,12 +69,12 @@ function seedBox(db: Parameters<Seed['run']>[0]['db'], box: BoxSpec, now: number
   })
 
   // The pool lists the rarest tier first; the rarer tiers take the series' special variants (its last items).
-  const fixed = tiers.reduce((n, t) => n + t.goods, 0)
   const rand = seeded(box.id * 97)
+  const prices = poolPrices(box, rand)
   const pool: PoolRow[] = []
   let item = box.goods - 1
-  tiers.forEach((t, k) => {
-    for (let j = 0; j < (t.goods || box.goods - fixed); j++) {
+  poolTiers(box).forEach((t, k) => {
+    for (let j = 0; j < t.count; j++) {
       const position = pool.length
       const row = { id: goodsId(box.id, position), tierIndex: k, title: storeItemName(box.id, item) }
       pool.push(row)
@@ -90,7 +84,7 @@ function seedBox(db: Parameters<Seed['run']>[0]['db'], box: BoxSpec, now: number
         tierId(box.id, k),
         row.title,
         `/static/sandbox/item-${box.id}-${item}.svg`,
-        goodsPrice(t.level, rand),
+        prices[position],
         position,
       )
       item--
@@ -231,5 +225,23 @@ export const classicStoreSeed: Seed = {
     DAY_OFFERS.forEach((o, i) => insertOffer(db, o, 100 + i))
     CLASSIC_ADVERTS.forEach((a, i) => insertAdvert(db, a, 100 + i))
     putSetting(db, 'novice_tutorial', NOVICE_TUTORIAL)
+  },
+}
+
+/**
+ * Databases seeded before the goods were priced against each box's cheapest draw get the same prices (and
+ * promotion prices) a new database starts with; prizes already drawn keep the price they were drawn at.
+ */
+export const fairPricesSeed: Seed = {
+  name: 'store-fair-prices',
+  run({ db }) {
+    for (const box of BOXES) {
+      poolPrices(box).forEach((price, position) => {
+        sql(db, 'UPDATE box_goods SET price_cents = ? WHERE id = ?').run(price, goodsId(box.id, position))
+      })
+    }
+    for (const o of [...OFFERS, ...DAY_OFFERS]) {
+      sql(db, 'UPDATE box_offers SET price_cents = ?, first_price_cents = ?, sub_title = ? WHERE id = ?').run(o.priceCents, o.firstPriceCents ?? 0, o.subTitle ?? '', o.id)
+    }
   },
 }

@@ -8,7 +8,7 @@ import { ClientError } from '../../errors'
 import { randomHex } from '../../random'
 import { countEvent, reachedLimit } from '../../throttle'
 import { sniffImage } from './images'
-import { forgetUnreferenced, insertUpload, removeFiles, uploadLimits, writeDurably } from './uploads'
+import { MSG_UPLOADS_FULL, forgetUnreferenced, insertUpload, quotaExceeded, removeFiles, uploadLimits, writeDurably } from './uploads'
 
 export const UPLOAD_LIMIT_BYTES = 5 * 1024 * 1024
 
@@ -46,8 +46,10 @@ export const uploadEndpoints = [
     access: 'member',
     handler: async ({ ctx, req, user }) => {
       if (!req.isMultipart()) return fail('请选择要上传的图片')
-      const limited = reachedLimit(ctx, uploadLimits(ctx, user.id))
+      const limits = uploadLimits(ctx, user.id, req.ip)
+      const limited = reachedLimit(ctx, limits)
       if (limited) return fail(limited)
+      if (quotaExceeded(ctx, 1)) return fail(MSG_UPLOADS_FULL)
       const got = await receive(req)
       if (typeof got === 'string') return fail(got)
       if (!got.file || got.file.length === 0) return fail('请选择要上传的图片')
@@ -56,6 +58,7 @@ export const uploadEndpoints = [
       if (got.file.length > UPLOAD_LIMIT_BYTES) return fail(MSG_TOO_LARGE)
       const kind = sniffImage(got.file)
       if (!kind) return fail('只能上传png、jpg、gif或webp格式的图片')
+      if (quotaExceeded(ctx, got.file.length)) return fail(MSG_UPLOADS_FULL)
 
       const name = `${randomHex(ctx.random, 16)}.${kind.ext}`
       const target = path.join(ctx.uploadsDir, name)
@@ -67,10 +70,11 @@ export const uploadEndpoints = [
         await writeDurably(ctx.uploadsDir, temp, target, got.file)
         forgotten = inTx(ctx.db, () => {
           // Checked again where it counts: another upload of this user may have finished meanwhile.
-          const over = reachedLimit(ctx, uploadLimits(ctx, user.id))
+          const over = reachedLimit(ctx, limits)
           if (over) throw new Refusal(over)
+          if (quotaExceeded(ctx, got.file!.length)) throw new Refusal(MSG_UPLOADS_FULL)
           insertUpload(ctx, { file, userId: user.id, mime: kind.mime, size: got.file!.length })
-          countEvent(ctx, uploadLimits(ctx, user.id))
+          countEvent(ctx, limits)
           return forgetUnreferenced(ctx)
         })
       } catch (err) {

@@ -8,10 +8,21 @@ import type { Limit } from '../../throttle'
 /** How long an upload may wait for the record (an avatar) that adopts it before it is removed. */
 export const PENDING_UPLOAD_MS = 60 * 60 * 1000
 
-export function uploadLimits(ctx: Ctx, userId: number): Limit[] {
+export const MSG_UPLOADS_FULL = '图片存储空间已满，请稍后再试'
+
+/** Per user and per client address: new accounts cost nothing, so the address counts too. */
+export function uploadLimits(ctx: Ctx, userId: number, address: string): Limit[] {
+  const since = ctx.now() - 3600_000
   return [
-    { kind: 'upload:user', subject: String(userId), max: ctx.limits.uploadsPerUserPerHour, since: ctx.now() - 3600_000, msg: '上传次数过多，请1小时后再试' },
+    { kind: 'upload:user', subject: String(userId), max: ctx.limits.uploadsPerUserPerHour, since, msg: '上传次数过多，请1小时后再试' },
+    { kind: 'upload:address', subject: address, max: ctx.limits.uploadsPerAddressPerHour, since, msg: '上传次数过多，请1小时后再试' },
   ]
+}
+
+/** Whether `bytes` more would take the uploads folder past its quota. */
+export function quotaExceeded(ctx: Ctx, bytes: number): boolean {
+  const { used } = sql(ctx.db, 'SELECT COALESCE(SUM(size), 0) AS used FROM uploads').get() as { used: number }
+  return used + bytes > ctx.limits.uploadQuotaBytes
 }
 
 export function insertUpload(ctx: Ctx, row: { file: string; userId: number; mime: string; size: number }): void {

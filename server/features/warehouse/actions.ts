@@ -7,8 +7,8 @@ import { mobileReg } from '../../input'
 import { countEvent, reachedLimit, type Limit } from '../../throttle'
 import { readSettings } from '../common/content'
 import { paidBoxOrders } from '../store/consumption'
-import { heldItems, takeHeld } from './items'
-import { MSG, REDRAW_CARD, exchangeValue } from './rules'
+import { heldItems, prizeValue, takeHeld } from './items'
+import { MSG, REDRAW_CARD } from './rules'
 
 const ref = (ids: number[]) => `warehouse:${ids.join(',')}`
 
@@ -39,7 +39,7 @@ export function convertPrizes(ctx: Ctx, user: UserRow, ids: number[]): { integra
     const first = !hasConverted(ctx, user.id)
     let total = 0
     for (const item of items) {
-      const value = exchangeValue(item.price_cents)
+      const value = prizeValue(ctx.db, item)
       if (value <= 0) throw new Refusal(MSG.notConvertible)
       takeHeld(ctx.db, user.id, item.id, { state: 'converted' }, now)
       sql(ctx.db, "INSERT INTO warehouse_conversions (item_id, user_id, into_kind, integral, ref, created_at) VALUES (?, ?, 'integral', ?, ?, ?)").run(

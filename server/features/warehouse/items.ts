@@ -7,6 +7,22 @@ import { yuanText } from '../../money'
 import type { WarehouseItemRow } from '../opening/warehouse'
 import { GIFT_IN, GIFT_OUT, MAX_IDS, MSG, STATUS, STATUS_TEXT, exchangeValue } from './rules'
 
+/** The promotion source of the free play: one draw that costs nothing. */
+const FREE_PLAY = 7
+
+/**
+ * The lucky coins a prize converts into, in the ledger's hundredths. A prize of the free play converts into
+ * nothing (it is shipped or kept): a draw that cost nothing brings no coins back, so new accounts are not
+ * worth opening for their free draw.
+ */
+export function prizeValue(db: Db, item: Pick<WarehouseItemRow, 'price_cents' | 'order_no'>): number {
+  if (item.order_no) {
+    const order = sql(db, 'SELECT source FROM orders WHERE order_no = ?').get(item.order_no) as { source: number } | undefined
+    if (order?.source === FREE_PLAY) return 0
+  }
+  return exchangeValue(item.price_cents)
+}
+
 /** The prize ids of a request: one id, or several joined by commas ("12,15,31"). */
 export function idsOf(input: Input, key: string): number[] {
   const raw = text(input, key)
@@ -54,14 +70,14 @@ interface PrizeRow extends WarehouseItemRow {
   converted_at: number | null
 }
 
-function prizeRecord(row: PrizeRow) {
+function prizeRecord(db: Db, row: PrizeRow) {
   const state = row.state === 'converted' ? 'converted' : row.state === 'shipped' ? 'shipped' : 'held'
   return {
     id: row.id,
     status: STATUS[state],
     status_text: STATUS_TEXT[state],
     goods_data: { image: row.image, title: row.title, price: yuanText(row.price_cents), goods_type: 1 },
-    exchange_integral: yuanText(exchangeValue(row.price_cents)),
+    exchange_integral: yuanText(prizeValue(db, row)),
     exchange_time: row.converted_at == null ? '' : formatTime(row.converted_at),
     box_id: row.box_id,
     order_no: row.order_no ?? '',
@@ -82,7 +98,7 @@ export function prizePage(db: Db, userId: number, filter: PrizeFilter, offset: n
      WHERE w.user_id = ? AND w.state IN (${marks}) ORDER BY ${order} LIMIT ? OFFSET ?`,
   ).all(userId, ...states, limit, offset) as PrizeRow[]
   const { n } = sql(db, `SELECT COUNT(*) AS n FROM warehouse_items WHERE user_id = ? AND state IN (${marks})`).get(userId, ...states) as { n: number }
-  return { list: rows.map(prizeRecord), total: n }
+  return { list: rows.map((row) => prizeRecord(db, row)), total: n }
 }
 
 interface HeldBoxRow {

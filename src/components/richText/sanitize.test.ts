@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isOpenableLink } from '../../services/linkSchemes'
-import { keepsAddress } from './sanitize'
+import { keepsAddress, withoutStyleAttributes } from './sanitize'
 
 const absolute = [
   'https://help.example.com/a',
@@ -39,5 +39,17 @@ describe('the sanitiser and the link policy', () => {
     ['javascript:alert(1)', false],
   ])('a picture keeps only a web address: %s → %s', (src, kept) => {
     expect(keepsAddress('src', src)).toBe(kept)
+  })
+})
+
+describe('style attributes before parsing', () => {
+  it.each([
+    ['<p style="color:red">a</p>', '<p>a</p>'],
+    ["<span class='x' STYLE = 'a:b'>b</span>", "<span class='x'>b</span>"],
+    ['<td style=color:red colspan="2" style="x">c</td>', '<td colspan="2">c</td>'],
+    ['<p>style="x" is text</p>', '<p>style="x" is text</p>'],
+    ['<p data-style="x">d</p>', '<p data-style="x">d</p>'],
+  ])('%s → %s', (html, out) => {
+    expect(withoutStyleAttributes(html)).toBe(out)
   })
 })

@@ -41,12 +41,28 @@ function instance(): Purifier {
   return p
 }
 
+const STYLE_ATTRIBUTE = /(<[a-z][^<>]*?)\sstyle\s*=\s*(?:"[^"]*"|'[^']*'|[^\s"'<>=`]+)/gi
+
+/**
+ * Style attributes taken out of the markup before it is parsed. The sanitiser drops them anyway, but parsing
+ * them under the page's content policy (which refuses style attributes) already reports a violation. One it
+ * misses is still dropped by the sanitiser.
+ */
+export function withoutStyleAttributes(html: string): string {
+  let out = html
+  for (let before = ''; before !== out; ) {
+    before = out
+    out = out.replace(STYLE_ATTRIBUTE, '$1')
+  }
+  return out
+}
+
 /** Server HTML made safe to show. Returns '' where the sanitiser cannot run (no DOM). */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
   const p = instance()
   if (!p.isSupported) return ''
-  return p.sanitize(html, {
+  return p.sanitize(withoutStyleAttributes(html), {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: allowedAttributes,
     ALLOWED_URI_REGEXP: keptLinkAddress,

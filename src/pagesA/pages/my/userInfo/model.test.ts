@@ -102,4 +102,25 @@ describe('profile screen', () => {
     h.expectToast('性别选择不正确')
     expect(page().state.gender).toBe('未设置')
   })
+
+  describe('WeChat link', () => {
+    it('sends the authorisation code alone: the server exchanges it and links the account it got', async () => {
+      h.wechat.authorizeResults = ['sandbox-wx-mine']
+      h.server.on('api/member/bind_wechat', ok(user, '绑定成功'))
+      await page().bindwx()
+      expect(h.server.requests.map((r) => r.url)).toEqual(['api/member/bind_wechat'])
+      expect(h.server.last('api/member/bind_wechat')?.data).toEqual({ code: 'sandbox-wx-mine' })
+      h.expectToast('授权成功')
+    })
+
+    it.each([
+      ['the server refuses the code', () => h.server.on('api/member/bind_wechat', fail('该微信已绑定其他账号')), ['该微信已绑定其他账号']],
+      ['the user refuses the authorisation', () => h.wechat.authorizeResults.push(new Error('cancelled')), []],
+    ])('tells nothing but the server’s message when %s', async (_case, arrange, toasts) => {
+      arrange()
+      await page().bindwx()
+      expect(h.toasts.map((t) => t.title)).toEqual(toasts)
+      expect(page().state.binding).toBe(false)
+    })
+  })
 })
