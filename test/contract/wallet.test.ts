@@ -24,7 +24,7 @@ async function show(address: string) {
 
 describe('wallet screens against the sandbox', () => {
   it('the lucky-coin ledger shows the gift code and a box paid with coins, newest first, with the total', async () => {
-    await run.sb.call('/api/member/cdkey', { kahao: 'ZVWELCOME' }, run.token)
+    await run.sb.call('/api/member/cdkey', { kahao: 'ZVWELCOME8K3QXT7M' }, run.token)
     await run.drawWithCoins(run.token, 1, 1)
     await show('/pagesA/pages/my/currency?sta=2')
     const ledger = run.h.page<CurrencyPage>()

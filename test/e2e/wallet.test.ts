@@ -24,7 +24,7 @@ const ledgerRows = (page: Page) => page.locator('.ledger-row').filter({ visible:
 
 test('the my tab\'s "幸运币" opens the ledger: the gift code\'s credit and a box paid with lucky coins, with the total and its help text', async ({ page, sandbox }) => {
   const token = await signInAs(page, sandbox, String(nextMobile++))
-  expect((await post(sandbox, 'api/member/cdkey', { kahao: 'ZVWELCOME' }, token)).code).toBe(1)
+  expect((await post(sandbox, 'api/member/cdkey', { kahao: 'ZVWELCOME8K3QXT7M' }, token)).code).toBe(1)
   const quote = await post(sandbox, 'api/pay/get_box_price', { boxid: 1, num: 1, paymode: 'integral' }, token)
   expect((await post(sandbox, 'api/pay/go_pay', { boxid: 1, num: 1, paymode: 'integral', price: quote.data.price }, token)).code).toBe(8)
 

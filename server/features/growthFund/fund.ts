@@ -48,7 +48,7 @@ export function dayAfter(key: string, n = 1): string {
  * A pending fund order of the tier that costs `cents`; call inside a transaction. The fund keeps the
  * tier's terms as they are now, so a later change of the tier does not change what was bought.
  */
-export function orderFund(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, userId: number, cents: Cents | undefined, paymode: string): OrderRow {
+export function orderFund(ctx: Pick<Ctx, 'db' | 'now' | 'random' | 'limits'>, userId: number, cents: Cents | undefined, paymode: string): OrderRow {
   const tier = cents === undefined ? undefined : fundTiers(ctx.db).find((t) => t.recharge_cents === cents)
   if (!tier) throw new Refusal('该成长基金档位不存在，请刷新后重试')
   const order = createPaymentOrder(ctx, { kind: FUND_ORDER, userId, paymode, cents: tier.recharge_cents })

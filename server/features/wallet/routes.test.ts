@@ -47,7 +47,7 @@ describe('money_log', () => {
     const { token, user } = await s.signIn('13800138000')
     const random = seededRandom('mix')
     const held: number[] = []
-    for (const code of ['ZVWELCOME', 'ZVSTAR50', 'ZVFIRST1']) await s.call('/api/member/cdkey', { kahao: code }, token)
+    for (const code of ['ZVWELCOME8K3QXT7M', 'ZVSTAR50R6WDP2JH', 'ZVFIRST1N4BZ9VKC']) await s.call('/api/member/cdkey', { kahao: code }, token)
     // Every kind at least three times, in a random order.
     const steps = [0, 1, 2, 3].flatMap((kind) => [kind, kind, kind])
     for (let i = steps.length - 1; i > 0; i--) {
@@ -100,7 +100,7 @@ describe('money_log', () => {
   it('answers the caller’s own entries of the asked account, newest first, with "+"/"-" by change_type', async () => {
     const { token, user } = await s.signIn('13900000001')
     const other = await s.signIn('13900000002')
-    await s.call('/api/member/cdkey', { kahao: 'ZVWELCOME' }, other.token)
+    await s.call('/api/member/cdkey', { kahao: 'ZVWELCOME8K3QXT7M' }, other.token)
     inTx(s.ctx.db, () => {
       post(s.ctx, { userId: user.id, account: 'integral', amount: 1250, kind: 'test', remarks: '第一笔' })
       post(s.ctx, { userId: user.id, account: 'integral', amount: -250, kind: 'test', remarks: '第二笔' })
