@@ -63,7 +63,7 @@ export const routes: readonly Route[] = [
   r('pagesA/pages/my/yaoqing', '邀请好友'),
   r('pagesA/pages/my/myTeam', '我的好友', { onReachBottomDistance: 100 }),
   r('pagesA/pages/my/qiandao'),
-  r('pagesA/pages/my/withdrawal', '申请提现'),
+  r('pagesA/pages/my/withdrawal', '提现'),
   r('pagesA/pages/my/withdrawal_log', '提现记录', { onReachBottomDistance: 100 }),
   r('pagesA/pages/my/userInfo', '编辑个人资料'),
   r('pagesA/pages/my/my_popularize', '我的推广', { onReachBottomDistance: 100 }),
