@@ -179,8 +179,7 @@ export function shareBackground(): string {
     <rect width="750" height="1334" fill="url(#bg)"/>
     ${sparkles(rand, 30, 750, 1334)}
     <text x="375" y="180" font-size="72" font-weight="900" fill="#fff" text-anchor="middle" ${FONT}>邀请好友 一起开盒</text>
-    <text x="375" y="250" font-size="34" fill="#fff" text-anchor="middle" ${FONT}>好友注册即得新人福利</text>
-    <rect x="95" y="1010" width="560" height="240" rx="28" fill="#fff" opacity=".9"/>`,
+    <text x="375" y="250" font-size="34" fill="#fff" text-anchor="middle" ${FONT}>好友注册即得新人福利</text>`,
   )
 }
 
@@ -267,7 +266,7 @@ export function assistBackground(): string {
     `<defs>${gradient('bg', '#7f53ac', '#ff6a88', true)}</defs>
     <rect width="750" height="1334" fill="url(#bg)"/>
     ${sparkles(rand, 36, 750, 1334)}
-    <text x="375" y="150" font-size="76" font-weight="900" fill="#fff" text-anchor="middle" ${FONT}>好友助力 免费开盒</text>`,
+    <text x="375" y="200" font-size="72" font-weight="900" fill="#fff" text-anchor="middle" ${FONT}>好友助力 免费开盒</text>`,
   )
 }
 
