@@ -142,6 +142,8 @@ describe('withdrawal', () => {
 
     const remote = await decide({ id: first.id, action: 'reject' }, '203.0.113.9')
     expect(remote.status).toBe(403)
+    const otherSite = await s.app.inject({ method: 'POST', url: '/api/sandbox/withdrawal/decide', headers: { origin: 'https://evil.test' }, payload: { id: first.id, action: 'approve' } })
+    expect(otherSite.statusCode).toBe(403)
     expect((await decide({ id: first.id, action: 'reject', reason: '姓名与账号不符' })).body).toMatchObject({ code: 1, data: { status_text: '已驳回' } })
     expect((await decide({ id: first.id, action: 'approve' })).body).toMatchObject({ code: 0, msg: '该提现申请已处理' })
     expect((await decide({ id: second.id, action: 'approve' })).body.data.status_text).toBe('已到账')

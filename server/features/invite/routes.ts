@@ -1,6 +1,7 @@
+import type { FastifyRequest } from 'fastify'
 import { endpoint } from '../../endpoint'
 import { fail, ok } from '../../envelope'
-import { inTx, sql } from '../../db/statements'
+import { inTx } from '../../db/statements'
 import { paging, text, whole } from '../../input'
 import { balanceOf, shown } from '../../ledger'
 import { yuanText } from '../../money'
@@ -18,9 +19,24 @@ import {
   WITHDRAWAL_MIN_CENTS,
   WITHDRAWAL_RULES,
   WITHDRAWALS_PER_DAY,
+  withdrawalPage,
   withdrawalRecord,
-  type WithdrawalRow,
 } from './withdrawal'
+
+/**
+ * The operator's requests come from this machine: a loopback peer, and no page of another site (a browser
+ * sends its page's origin; curl and the tests send none).
+ */
+function fromThisMachine(req: FastifyRequest): boolean {
+  if (!isLoopback(req.socket.remoteAddress ?? '')) return false
+  const origin = req.headers.origin
+  if (!origin) return true
+  try {
+    return new URL(origin).host === req.headers.host
+  } catch {
+    return false
+  }
+}
 
 export const inviteEndpoints = [
   endpoint({
@@ -90,9 +106,7 @@ export const inviteEndpoints = [
     access: 'member',
     handler: ({ ctx, input, user }) => {
       const { page, limit, offset } = paging(input)
-      const rows = sql(ctx.db, 'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(user.id, limit, offset) as WithdrawalRow[]
-      const { n } = sql(ctx.db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(user.id) as { n: number }
-      return ok({ list: rows.map(withdrawalRecord), total: n, page, limit })
+      return ok({ ...withdrawalPage(ctx.db, user.id, offset, limit), page, limit })
     },
   }),
 
@@ -102,7 +116,7 @@ export const inviteEndpoints = [
     method: 'POST',
     access: 'open',
     handler: ({ ctx, input, req, reply }) => {
-      if (!isLoopback(req.socket.remoteAddress ?? '')) {
+      if (!fromThisMachine(req)) {
         reply.code(403)
         return fail('仅限本机操作')
       }

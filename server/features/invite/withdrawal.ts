@@ -62,6 +62,13 @@ export function withdrawalRecord(row: WithdrawalRow) {
   }
 }
 
+/** The user's requests, newest first, as the log shows them. */
+export function withdrawalPage(db: Db, userId: number, offset: number, limit: number) {
+  const rows = sql(db, 'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(userId, limit, offset) as WithdrawalRow[]
+  const { n } = sql(db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(userId) as { n: number }
+  return { list: rows.map(withdrawalRecord), total: n }
+}
+
 export const findWithdrawal = (db: Db, id: number): WithdrawalRow | undefined =>
   sql(db, 'SELECT * FROM withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined
 
