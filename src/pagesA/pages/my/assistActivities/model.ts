@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity'
-import { isRecord, text } from '../../../../utils/records'
+import { isRecord, text } from '../../../../services/records'
 import { PosterPage, posterState } from '../invite/posterPage'
 
 export interface AssistBox {

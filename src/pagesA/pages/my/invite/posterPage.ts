@@ -1,6 +1,6 @@
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { isRecord, text } from '../../../../utils/records'
+import { isRecord, text } from '../../../../services/records'
 import { PosterCanvas, type PosterInputs, type PosterResult } from './poster'
 
 /** What both poster screens hold: the share inputs and the poster popup. */

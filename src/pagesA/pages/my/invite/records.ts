@@ -1,5 +1,5 @@
-import type { PageAnswer } from '../../../../utils/pager'
-import { isRecord, text } from '../../../../utils/records'
+import type { PageAnswer } from '../../../../screenKits/pager'
+import { isRecord, text } from '../../../../services/records'
 
 /** A page of a `{list, total}` answer read item by item; undefined when no page came. */
 export function readListPage<T>(data: unknown, read: (item: Record<string, unknown>) => T | undefined): PageAnswer<T> | undefined {

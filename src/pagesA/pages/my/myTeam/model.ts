@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { Pager } from '../../../../utils/pager'
+import { Pager } from '../../../../screenKits/pager'
 import { readFriend, readListPage, type Friend } from '../invite/records'
 
 /** `pagesA/pages/my/myTeam`: the friends the user invited, newest first, paged on reaching the bottom. */

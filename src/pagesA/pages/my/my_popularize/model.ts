@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { Pager } from '../../../../utils/pager'
-import { isRecord, text } from '../../../../utils/records'
+import { Pager } from '../../../../screenKits/pager'
+import { isRecord, text } from '../../../../services/records'
 import { readIncomeEntry, readListPage, type IncomeEntry } from '../invite/records'
 
 export interface PromotionFigures {

@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { exclusive, keepBusy } from '../../../../utils/exclusive'
-import { isRecord, text } from '../../../../utils/records'
+import { exclusive, keepBusy } from '../../../../screenKits/exclusive'
+import { isRecord, text } from '../../../../services/records'
 import { amountProblem, typedAmount, yuanText } from './amount'
 
 /** `pagesA/pages/my/withdrawal`: ask to withdraw part of the balance to an Alipay account. */

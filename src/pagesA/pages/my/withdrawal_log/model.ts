@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { Pager } from '../../../../utils/pager'
+import { Pager } from '../../../../screenKits/pager'
 import { readListPage, readWithdrawal, type WithdrawalEntry } from '../invite/records'
 
 /** `pagesA/pages/my/withdrawal_log`: the user's withdrawal requests, newest first, paged. */

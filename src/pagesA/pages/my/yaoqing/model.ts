@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { pagePath } from '../../../../framework/pagePaths'
-import { isRecord, text } from '../../../../utils/records'
+import { isRecord, text } from '../../../../services/records'
 import { PosterPage, posterState } from '../invite/posterPage'
 
 /** The three figures of the invitation screen. */
