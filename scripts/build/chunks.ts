@@ -55,6 +55,8 @@ const vueExportHelper = /plugin-vue:export-helper/
 
 const richText = /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|richText[\\/])/
 const appSource = new RegExp(`${sep}src${sep}`)
+// The QR encoder (and our drawing on it) serves the poster screens and the QR payment alike: one chunk.
+const qrCode = /node_modules[\\/](qrcode|dijkstrajs)[\\/]|[\\/]src[\\/]utils[\\/]qrCode\.ts$/
 
 interface Graph {
   getModuleInfo(id: string): {
@@ -158,6 +160,7 @@ export function chunkNamer() {
     // Named after the entry chunk (index.html's "index"), the entry's modules stay in its one file.
     if (staticallyFromEntry(graph, id, fromEntry) || vueExportHelper.test(id)) return 'index'
     if (richText.test(clean(id))) return 'rich-text'
+    if (qrCode.test(clean(id))) return 'qr-code'
     const kit = kitGroup(id)
     if (kit) return kit
     const ours = appSource.test(clean(id))

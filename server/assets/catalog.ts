@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, logo, navBack, shareBackground, shareCover } from './pictures'
+import { assistBackground, assistTabTitle, avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, inviteSteps, logo, navBack, shareBackground, shareCover } from './pictures'
 import { resultBackground, resultTitle, spinSound, stopButton, winSound } from './opening'
 import { backgroundTune, clickSound } from './sounds'
 import { oddsBackground, oddsBadge, popupAdvert, promoBanner, propCardPicture, storeItemPicture, weekdayCard } from './storePictures'
@@ -39,6 +39,9 @@ const fixed: Record<string, () => Asset> = {
   'guide.svg': () => picture(guide()),
   'share-bg.svg': () => picture(shareBackground()),
   'share-cover.svg': () => picture(shareCover()),
+  'invite-steps.svg': () => picture(inviteSteps()),
+  'assist-bg.svg': () => picture(assistBackground()),
+  'assist-tab.svg': () => picture(assistTabTitle()),
   'index-pop.svg': () => picture(indexPopup()),
   'nav-back.svg': () => picture(navBack()),
   'free-box.svg': () => picture(freeBoxAnimation()),

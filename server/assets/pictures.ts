@@ -179,8 +179,7 @@ export function shareBackground(): string {
     <rect width="750" height="1334" fill="url(#bg)"/>
     ${sparkles(rand, 30, 750, 1334)}
     <text x="375" y="180" font-size="72" font-weight="900" fill="#fff" text-anchor="middle" ${FONT}>邀请好友 一起开盒</text>
-    <text x="375" y="250" font-size="34" fill="#fff" text-anchor="middle" ${FONT}>好友注册即得新人福利</text>
-    <rect x="95" y="1010" width="560" height="240" rx="28" fill="#fff" opacity=".9"/>`,
+    <text x="375" y="250" font-size="34" fill="#fff" text-anchor="middle" ${FONT}>好友注册即得新人福利</text>`,
   )
 }
 
@@ -232,5 +231,52 @@ export function freeBoxAnimation(): string {
       <animate attributeName="opacity" values="1;.55;1" dur="1.6s" repeatCount="indefinite"/>
     </text>
     <text x="375" y="1000" font-size="40" fill="#fff" text-anchor="middle" ${FONT}>本盒限时免单，开盒即得</text>`,
+  )
+}
+
+/** The invitation screen's three steps: share the poster, the friend signs up, the income arrives. */
+export function inviteSteps(): string {
+  const steps = ['分享海报', '好友注册', '好友开盒', '获得收益']
+  const w = 690
+  const gap = w / steps.length
+  const items = steps
+    .map((label, i) => {
+      const cx = gap * i + gap / 2
+      const arrow = i < steps.length - 1 ? `<path d="M${cx + 52} 86h${gap - 104}" stroke="#b3203c" stroke-width="4" stroke-dasharray="8 8"/>` : ''
+      return `<circle cx="${cx}" cy="86" r="44" fill="#fff0f3" stroke="#d91f45" stroke-width="4"/>
+      <text x="${cx}" y="102" font-size="44" font-weight="900" fill="#b3203c" text-anchor="middle" ${FONT}>${i + 1}</text>${arrow}
+      <text x="${cx}" y="176" font-size="28" font-weight="700" fill="#333" text-anchor="middle" ${FONT}>${label}</text>`
+    })
+    .join('')
+  return svg(
+    w,
+    260,
+    `<rect width="${w}" height="260" rx="24" fill="#fff"/>
+    ${items}
+    <text x="${w / 2}" y="232" font-size="24" fill="#595959" text-anchor="middle" ${FONT}>好友每开一个盲盒，您可获得其实付金额5%的收益</text>`,
+  )
+}
+
+/** The assist activity's background. */
+export function assistBackground(): string {
+  const rand = seeded(31)
+  return svg(
+    750,
+    1334,
+    `<defs>${gradient('bg', '#7f53ac', '#ff6a88', true)}</defs>
+    <rect width="750" height="1334" fill="url(#bg)"/>
+    ${sparkles(rand, 36, 750, 1334)}
+    <text x="375" y="200" font-size="72" font-weight="900" fill="#fff" text-anchor="middle" ${FONT}>好友助力 免费开盒</text>`,
+  )
+}
+
+/** The chosen list head of the assist activity: a ribbon behind the head's text, which the screen draws. */
+export function assistTabTitle(): string {
+  return svg(
+    240,
+    72,
+    `<defs>${gradient('bg', '#ffd43b', '#ff8f3f')}</defs>
+    <rect x="4" y="8" width="232" height="56" rx="28" fill="url(#bg)"/>
+    <path d="M24 64l-14 8 4-12z M216 64l14 8-4-12z" fill="#c2541a"/>`,
   )
 }

@@ -548,4 +548,66 @@ ${rebuildTable('warehouse_items', warehouseItemColumns('order_no TEXT REFERENCES
     PRIMARY KEY (order_no, day)
   ) WITHOUT ROWID;
   `,
+  // Invitations that pay: a friend's paid box order earns the inviter an income (one row per order), balances
+  // are withdrawn through requests an operator decides, and an assist activity hands out a box once enough
+  // invited friends have signed up during it.
+  `
+  CREATE TABLE team_incomes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    inviter_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    friend_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    friend_nickname TEXT NOT NULL,
+    order_no TEXT NOT NULL UNIQUE,
+    order_cents INTEGER NOT NULL CHECK (order_cents > 0),
+    income_cents INTEGER NOT NULL CHECK (income_cents > 0),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX team_incomes_inviter ON team_incomes(inviter_id, created_at);
+  CREATE INDEX team_incomes_friend ON team_incomes(inviter_id, friend_id);
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
+    real_name TEXT NOT NULL,
+    alipay_account TEXT NOT NULL,
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'paid', 'rejected')),
+    reason TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    decided_at INTEGER
+  );
+  CREATE INDEX withdrawals_user ON withdrawals(user_id, created_at);
+
+  CREATE TABLE assist_activities (
+    id INTEGER PRIMARY KEY,
+    box_id INTEGER NOT NULL REFERENCES boxes(id),
+    target INTEGER NOT NULL CHECK (target >= 1),
+    value_range TEXT NOT NULL,
+    info TEXT NOT NULL,
+    starts_at INTEGER NOT NULL,
+    ends_at INTEGER NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE assist_participations (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    activity_id INTEGER NOT NULL REFERENCES assist_activities(id),
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    helpers INTEGER NOT NULL DEFAULT 0 CHECK (helpers >= 0),
+    completed_at INTEGER,
+    gift_box_id INTEGER REFERENCES gift_boxes(id) ON DELETE SET NULL,
+    created_at INTEGER NOT NULL,
+    UNIQUE (activity_id, user_id)
+  );
+
+  -- A friend helps one participation of an activity, once.
+  CREATE TABLE assist_helpers (
+    participation_id INTEGER NOT NULL REFERENCES assist_participations(id) ON DELETE CASCADE,
+    activity_id INTEGER NOT NULL REFERENCES assist_activities(id),
+    helper_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (activity_id, helper_id)
+  );
+  CREATE INDEX assist_helpers_participation ON assist_helpers(participation_id, created_at);
+  `,
 ]

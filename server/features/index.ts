@@ -12,6 +12,8 @@ import { giftCodesSeed, longGiftCodesSeed } from './giftCode/seed'
 import { creditDueBonuses } from './growthFund/fund'
 import { growthFundEndpoints } from './growthFund/routes'
 import { growthFundSeed } from './growthFund/seed'
+import { inviteEndpoints } from './invite/routes'
+import { assistSeed } from './invite/seed'
 import { siteSettingsSeed } from './common/settingsSeed'
 import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
@@ -30,10 +32,10 @@ import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...walletEndpoints, ...growthFundEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...walletEndpoints, ...growthFundEndpoints, ...inviteEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed, fairPricesSeed, longGiftCodesSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed, fairPricesSeed, longGiftCodesSeed, assistSeed]
 
 /** Run on every request of a signed-in user, before its endpoint: the growth fund's daily bonuses come due by the day. */
 const sessionHooks: SessionHook[] = [(ctx, user) => creditDueBonuses(ctx, user.id)]

@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageUrl } from '../framework/pagePaths'
 import type { TabBarEntry } from '../services/settings'
-import type { Canvas2D, WebViewHandle, WebViewOptions } from '../platform'
+import type { PictureCanvas, WebViewHandle, WebViewOptions } from '../platform'
 
 /**
  * What the shared view pieces need of the running app. The browser entry provides it; the pieces never
@@ -16,7 +16,7 @@ export interface ViewShell {
   /** Hands a link to the platform's link policy; false when it is refused. */
   openLink(url: string): boolean
   /** A drawing context for a canvas of a view; undefined where there is none. */
-  canvas(element: HTMLCanvasElement, options?: { sharp?: boolean }): Canvas2D | undefined
+  canvas(element: HTMLCanvasElement, options?: { sharp?: boolean }): PictureCanvas | undefined
   /** Shows a web page filling `element` through the platform's web view (listed origins only). */
   webView(element: HTMLElement, options: WebViewOptions): WebViewHandle
   /** Runs `show` once `element` comes near the screen (a lazily loaded picture); answers how to stop. */

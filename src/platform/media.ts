@@ -20,6 +20,12 @@ export interface Canvas2D {
   drawImage(image: unknown, x: number, y: number, width: number, height: number): void
 }
 
+/** A canvas whose drawing can be handed on as a picture (a poster to save or share). */
+export interface PictureCanvas extends Canvas2D {
+  /** The drawing as a data address; PNG by default. */
+  toDataURL(type?: string): string
+}
+
 export interface ImageInfo {
   width: number
   height: number

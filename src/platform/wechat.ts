@@ -15,6 +15,8 @@ export interface WeChatShareOptions {
 
 export interface WeChatShareCard {
   title: string
+  /** The line under the title. */
+  desc?: string
   path: string
   imageUrl?: string
 }

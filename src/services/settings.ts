@@ -36,6 +36,8 @@ export interface Settings {
     freeBoxAnimation: string
     /** The re-draw card of the exchange success screen's bonus pop-up. */
     redrawCard: string
+    /** The invitation and assist screens' pictures, and the code the assist screen holds before the user's is read. */
+    invite: { steps: string; assistBackground: string; assistTabTitle: string; shareCard: string; defaultShareMa: string }
   }
   tabBar: TabBarEntry[]
   /** What only a native package uses: the kit's app id and advertising id, and the one payment host whose pages stay inside the app. */
@@ -83,6 +85,13 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
       },
       freeBoxAnimation: asset('free-box.svg'),
       redrawCard: asset('card-1.svg'),
+      invite: {
+        steps: asset('invite-steps.svg'),
+        assistBackground: asset('assist-bg.svg'),
+        assistTabTitle: asset('assist-tab.svg'),
+        shareCard: asset('share-cover.svg'),
+        defaultShareMa: 'ZELVARI',
+      },
     },
     tabBar: [
       { pagePath: 'pages/tabBar/home', text: '首页', icon: 'home-o', activeIcon: 'wap-home' },

@@ -88,6 +88,13 @@ export function webSettings(env: WebEnv, origin: string): Settings {
       },
       freeBoxAnimation: text(env, 'VITE_FREE_BOX_ANIMATION') ?? s.assets.freeBoxAnimation,
       redrawCard: text(env, 'VITE_REDRAW_CARD_IMAGE') ?? s.assets.redrawCard,
+      invite: {
+        steps: text(env, 'VITE_INVITE_STEPS_IMAGE') ?? s.assets.invite.steps,
+        assistBackground: text(env, 'VITE_ASSIST_BG_IMAGE') ?? s.assets.invite.assistBackground,
+        assistTabTitle: text(env, 'VITE_ASSIST_TAB_IMAGE') ?? s.assets.invite.assistTabTitle,
+        shareCard: text(env, 'VITE_SHARE_CARD_IMAGE') ?? s.assets.invite.shareCard,
+        defaultShareMa: text(env, 'VITE_DEFAULT_SHARE_MA') ?? s.assets.invite.defaultShareMa,
+      },
     },
     tabBar: tabBarFrom(text(env, 'VITE_TAB_BAR'), s.tabBar),
   }

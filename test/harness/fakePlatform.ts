@@ -2,7 +2,7 @@ import type {
   AudioPlatform,
   AudioPlayer,
   AudioPlayerOptions,
-  Canvas2D,
+  PictureCanvas,
   ConfirmOptions,
   CustomerServiceModule,
   Feedback,
@@ -137,7 +137,7 @@ export class FakeAudio implements AudioPlatform {
 }
 
 /** A drawing context that records every call and property write as a line ("fillText 星石 10 20"). */
-export class FakeCanvas implements Canvas2D {
+export class FakeCanvas implements PictureCanvas {
   readonly ops: string[] = []
   private props: Record<string, unknown> = { fillStyle: '#000', strokeStyle: '#000', font: '10px sans-serif', textBaseline: 'alphabetic', lineWidth: 1 }
   constructor() {
@@ -160,6 +160,8 @@ export class FakeCanvas implements Canvas2D {
     this.ops.push([name, ...args.map((a) => (typeof a === 'object' && a !== null ? 'image' : String(a)))].join(' '))
   }
   fillRect(...args: [number, number, number, number]) { this.op('fillRect', args) }
+  /** The picture as a data address that names how many operations drew it. */
+  toDataURL(): string { return `data:image/png;base64,fake-${this.ops.length}` }
   fillText(...args: [string, number, number]) { this.op('fillText', args) }
   save() { this.op('save', []) }
   restore() { this.op('restore', []) }

@@ -9,6 +9,7 @@ import { mobileReg, text } from '../../input'
 import { issueSession } from '../../session'
 import { countEvent, reachedLimit } from '../../throttle'
 import { memberData } from '../member/memberData'
+import { friendSignedUp } from '../invite/assist'
 import { putPictureCode, putPnsTicket, putSms, findSms, takePictureCode, takePnsTicket } from './codes'
 import { newAccountLimits, oneTapLimits, pictureCodeLimits, smsLimits } from './limits'
 import { PICTURE_CODE_LIFETIME_MS, SMS_LIFETIME_MS, verifySms } from './sms'
@@ -148,6 +149,7 @@ export const loginEndpoints = [
         if (!user) {
           const inviter = shareMa ? findUserByShareMa(ctx.db, shareMa) : undefined
           user = openAccount(ctx, req.ip, { mobile, inviterId: inviter?.id ?? null })
+          friendSignedUp(ctx, user)
         }
         return ok(signIn(ctx, user, now), '登录成功')
       })

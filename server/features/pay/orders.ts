@@ -152,6 +152,17 @@ export function settlesOrdersOf(kind: number, rules: OrderKindRules): void {
   settlers.set(kind, rules)
 }
 
+type PaidHook = (ctx: Pick<Ctx, 'db' | 'now'>, order: OrderRow) => void
+const paidHooks: PaidHook[] = []
+
+/**
+ * Called once by a feature that acts on every order as it is paid (an inviter's income): the hook runs inside
+ * the settling transaction, once per order, so what it writes stands or falls with the payment.
+ */
+export function whenOrderPaid(hook: PaidHook): void {
+  if (!paidHooks.includes(hook)) paidHooks.push(hook)
+}
+
 /** The goods line of a non-box order, or undefined for a box order (its page names the box). */
 export const describeOrder = (db: Db, order: OrderRow): string | undefined => settlers.get(order.kind)?.describe(db, order)
 
@@ -195,5 +206,7 @@ export function settleOrder(ctx: Pick<Ctx, 'db' | 'now'>, orderNo: string): Orde
     post(ctx, { userId: order.user_id, account: 'integral', amount: -order.coin_cents, kind: 'box_pay', remarks: '盲盒支付', ref: orderNo })
   }
   sql(db, "UPDATE orders SET state = 'paid', paid_at = ? WHERE order_no = ?").run(now, orderNo)
-  return findOrder(db, orderNo)!
+  const paid = findOrder(db, orderNo)!
+  for (const hook of paidHooks) hook(ctx, paid)
+  return paid
 }

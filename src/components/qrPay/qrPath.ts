@@ -1,4 +1,4 @@
-import QRCode from 'qrcode'
+import { qrModules } from '../../services/qrCode'
 
 /** A QR code as one SVG path of unit squares, `size` modules a side (quiet zone not included). */
 export interface QrPath {
@@ -9,10 +9,10 @@ export interface QrPath {
 /** Draws `text` as a QR code (error correction M); "" draws nothing. */
 export function qrPath(text: string): QrPath {
   if (!text) return { size: 0, d: '' }
-  const { size, data } = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules
+  const { count, dark } = qrModules(text)
   let d = ''
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) if (data[y * size + x]) d += `M${x} ${y}h1v1h-1z`
+  for (let y = 0; y < count; y++) {
+    for (let x = 0; x < count; x++) if (dark(y, x)) d += `M${x} ${y}h1v1h-1z`
   }
-  return { size, d }
+  return { size: count, d }
 }
