@@ -234,3 +234,36 @@ export function freeBoxAnimation(): string {
     <text x="375" y="1000" font-size="40" fill="#fff" text-anchor="middle" ${FONT}>本盒限时免单，开盒即得</text>`,
   )
 }
+
+/** The sign-in rewards' pictures: 1 lucky coins, 2 star stones, 3 a coupon. */
+const SIGN_REWARDS = [
+  { label: '币', from: '#ffd35c', to: '#ff9f1a' },
+  { label: '星', from: '#b89cff', to: '#6a4dff' },
+  { label: '券', from: '#ff8fa3', to: '#e8364f' },
+]
+
+export function signReward(n: number): string {
+  const look = SIGN_REWARDS[(n - 1) % SIGN_REWARDS.length]
+  return svg(
+    160,
+    160,
+    `<defs>${gradient('bg', look.from, look.to, true)}</defs>
+    <circle cx="80" cy="80" r="70" fill="url(#bg)"/>
+    <circle cx="80" cy="80" r="54" fill="none" stroke="#fff" stroke-width="6" opacity=".7"/>
+    <text x="80" y="100" font-size="56" font-weight="900" fill="#fff" text-anchor="middle" ${FONT}>${look.label}</text>`,
+  )
+}
+
+/** The header picture of the sign-in and agent screens: 1 sign-in, 2 agent application. */
+export function memberHeader(n: number): string {
+  const p = palette(n + 8)
+  const rand = seeded(n * 17)
+  return svg(
+    750,
+    360,
+    `<defs>${gradient('bg', p.from, p.to)}</defs>
+    <rect width="750" height="360" fill="url(#bg)"/>
+    ${sparkles(rand, 20, 750, 360)}
+    ${giftBox(600, 200, 180, p.accent, p.ink === '#ffffff' ? '#2b2d6e' : p.ink)}`,
+  )
+}

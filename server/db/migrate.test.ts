@@ -21,6 +21,7 @@ const SHIPPED = [
   'c6d1dea876e2b805',
   'f13217e9969efc62',
   '276de8e840bda845',
+  '8dff19e7d59b4e58',
 ]
 const digest = (sql: string) => createHash('sha256').update(sql.replace(/\s+/g, ' ').trim()).digest('hex').slice(0, 16)
 

@@ -3,6 +3,8 @@ import type { Ctx } from '../context'
 import type { Seed } from '../db/seeds'
 import { registerEndpoints, type Endpoint } from '../endpoint'
 import { addressEndpoints } from './address/routes'
+import { agentEndpoints } from './agent/routes'
+import { memberTextsSeed } from './agent/textsSeed'
 import { deliveryEndpoints } from './delivery/routes'
 import { freightSeed } from './delivery/seed'
 import { agreementsSeed } from './common/agreementsSeed'
@@ -14,6 +16,8 @@ import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
 import { memberEndpoints } from './member/routes'
 import { registerOauthRoutes } from './oauth/routes'
+import { noticeEndpoints } from './notices/routes'
+import { noticesSeed } from './notices/seed'
 import { openingEndpoints } from './opening/routes'
 import { uploadEndpoints } from './upload/routes'
 import { warehouseEndpoints } from './warehouse/routes'
@@ -21,15 +25,17 @@ import { sweepUploads } from './upload/uploads'
 import { registerSandboxPages } from './pay/pages'
 import { payEndpoints } from './pay/routes'
 import { payStatusEndpoints } from './pay/status'
+import { signInEndpoints } from './signIn/routes'
+import { signRewardsSeed } from './signIn/seed'
 import { classicStoreSeed, storeSeed } from './store/seed'
 import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...noticeEndpoints, ...signInEndpoints, ...agentEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, noticesSeed, signRewardsSeed, memberTextsSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)

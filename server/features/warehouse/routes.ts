@@ -1,17 +1,10 @@
 import { endpoint } from '../../endpoint'
 import { fail, ok } from '../../envelope'
-import { text, whole, type Input } from '../../input'
+import { paging, text, whole, type Input } from '../../input'
 import { convertPrizes, giftsClosed, givePrizes, hasConverted, redrawPrize } from './actions'
 import { boxPage, giftPage, idsOf, prizePage, type PrizeFilter } from './items'
 import { freightRuleText } from '../delivery/freight'
 import { MSG } from './rules'
-
-/** `page` from 1 and `limit` up to 50 (10 when not given), as offset and limit. */
-function paging(input: Input): { page: number; limit: number; offset: number } {
-  const page = Math.max(1, whole(input, 'page') ?? 1)
-  const limit = Math.min(50, Math.max(1, whole(input, 'limit') ?? 10))
-  return { page, limit, offset: (page - 1) * limit }
-}
 
 const filterOf = (input: Input): PrizeFilter => {
   const type = whole(input, 'type')
