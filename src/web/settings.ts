@@ -73,6 +73,7 @@ export function webSettings(env: WebEnv, origin: string): Settings {
       androidSecret: text(env, 'VITE_PNS_ANDROID_SECRET') ?? s.oneTapLogin.androidSecret,
     },
     merchantPayUrl: text(env, 'VITE_MERCHANT_PAY_URL') ?? s.merchantPayUrl,
+    webPageTitle: text(env, 'VITE_WEB_PAGE_TITLE') ?? s.webPageTitle,
     httpLinkHosts,
     webViewOrigins: originList(text(env, 'VITE_WEB_VIEW_ORIGINS')) ?? [new URL(baseUrl).origin],
     simulateVendors: simulate === undefined ? s.simulateVendors : !/^(0|false|off|no)$/i.test(simulate),
@@ -90,6 +91,8 @@ export function webSettings(env: WebEnv, origin: string): Settings {
       },
       freeBoxAnimation: text(env, 'VITE_FREE_BOX_ANIMATION') ?? s.assets.freeBoxAnimation,
       redrawCard: text(env, 'VITE_REDRAW_CARD_IMAGE') ?? s.assets.redrawCard,
+      signInHeader: text(env, 'VITE_SIGN_IN_HEADER') ?? s.assets.signInHeader,
+      agentHeader: text(env, 'VITE_AGENT_HEADER') ?? s.assets.agentHeader,
     },
     tabBar: tabBarFrom(text(env, 'VITE_TAB_BAR'), s.tabBar),
   }
