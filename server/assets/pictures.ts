@@ -255,15 +255,21 @@ export function signReward(n: number): string {
 }
 
 /** The header picture of the sign-in and agent screens: 1 sign-in, 2 agent application. */
+const HEADER_LOOKS = [
+  { from: '#a3163a', to: '#6a1b9a', accent: '#ffd35c' },
+  { from: '#1f1f2e', to: '#3d2c63', accent: '#ff8fa3' },
+]
+
+/** Dark enough for the white heading the screens write over it. */
 export function memberHeader(n: number): string {
-  const p = palette(n + 8)
+  const look = HEADER_LOOKS[(n - 1) % HEADER_LOOKS.length]
   const rand = seeded(n * 17)
   return svg(
     750,
     360,
-    `<defs>${gradient('bg', p.from, p.to)}</defs>
+    `<defs>${gradient('bg', look.from, look.to)}</defs>
     <rect width="750" height="360" fill="url(#bg)"/>
     ${sparkles(rand, 20, 750, 360)}
-    ${giftBox(600, 200, 180, p.accent, p.ink === '#ffffff' ? '#2b2d6e' : p.ink)}`,
+    ${giftBox(600, 200, 180, look.accent, '#2b2d6e')}`,
   )
 }
