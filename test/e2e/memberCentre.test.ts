@@ -46,10 +46,10 @@ test('the my tab leads to the sign-in; signing in turns the first tile, pays the
 test('a message opened from the my tab loses its dot, and the badge goes down', async ({ page, sandbox }) => {
   await signInDemo(page, sandbox)
   await gotoApp(page, MY)
-  const badge = () => visible(page, '.my-icon-button[aria-label="系统消息"] .van-badge').innerText()
+  const badge = () => visible(page, '.my-news-button .van-badge').innerText()
   await expect.poll(badge).toBe('3')
 
-  await page.getByRole('button', { name: '系统消息' }).filter({ visible: true }).first().tap()
+  await visible(page, '.my-news-button').tap()
   await expectAddress(page, '#/pages/my/news')
   const rows = page.locator('.news-row').filter({ visible: true })
   await expect.poll(() => rows.count()).toBe(3)

@@ -37,6 +37,7 @@ describe('my screen', () => {
       expect(h.stored('user')).toMatchObject({ integral: '12.5', coupon_count: 3 })
       expect([0, 1, 2, 3].map((idx) => page().orderBadge(idx))).toEqual([undefined, 2, 5, undefined])
       expect([page().noticeBadge, page().couponBadge]).toEqual(['2', 3])
+      expect(page().noticeLabel).toBe('系统消息 2')
     })
 
     it('says under "签到有奖" whether today is signed, following the user record on every show', async () => {

@@ -185,6 +185,13 @@ export default class MyPage extends Page {
     return this.state.signedToday ? '今日已签到' : '今日未签到'
   }
 
+  /** The message icon's name: with the unread count as the badge writes it (up to "99+"), so readers hear what shows. */
+  get noticeLabel(): string {
+    const count = this.noticeBadge
+    if (count === undefined) return '系统消息'
+    return `系统消息 ${Number(count) > 99 ? '99+' : count}`
+  }
+
   get couponBadge(): number | string | undefined {
     return badge(this.state.coupon_count)
   }
