@@ -26,7 +26,10 @@ export function readServerText(data: unknown): ServerText {
  */
 export abstract class TextScreen extends Page {
   readonly state = reactive({
-    ...({ title: '', time: '', content: '' } as ServerText),
+    title: '',
+    time: '',
+    /** Rich text; the view sanitises it. */
+    content: '',
     loading: false,
     /** Shown instead of the text: the refusal's `msg`, "暂无内容" or "网络异常". */
     message: '',
@@ -38,10 +41,6 @@ export abstract class TextScreen extends Page {
   protected abstract ask(): RequestOptions | undefined
   /** Shown when there is nothing to ask, or the server refused without a message. */
   protected abstract readonly missingText: string
-
-  protected read(data: unknown): ServerText {
-    return readServerText(data)
-  }
 
   load(): Promise<void> {
     return exclusive(this.state, 'loading', async () => {
@@ -55,7 +54,7 @@ export abstract class TextScreen extends Page {
       }
       const outcome = await this.requestOutcome(options)
       if (outcome.kind === 'ok') {
-        Object.assign(s, this.read(outcome.data))
+        Object.assign(s, readServerText(outcome.data))
         if (!s.content.trim()) s.message = '暂无内容'
       } else if (outcome.kind === 'refused') {
         Object.assign(s, { title: '', time: '', content: '' })
