@@ -1,9 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../framework/page'
 import { pagePath } from '../../framework/pagePaths'
-import type { RequestOptions } from '../../utils/api'
-import { exclusive } from '../../utils/exclusive'
-import { isRecord, text } from '../../utils/records'
+import type { RequestOptions } from '../../services/api'
+import { exclusive } from '../../screenKits/exclusive'
+import { isRecord, text } from '../../services/records'
 
 /** What a text screen shows of its answer. */
 export interface ServerText {

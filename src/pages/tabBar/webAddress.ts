@@ -1,6 +1,6 @@
-import type { Settings } from '../../framework/settings'
+import type { Settings } from '../../services/settings'
 import type { WebViewPlatform } from '../../platform'
-import { absoluteUrl, resolvedWebAddress } from '../../utils/linkSchemes'
+import { absoluteUrl, resolvedWebAddress } from '../../services/linkSchemes'
 
 /** What a web page screen may do with an address it was handed. */
 export type WebAddress =

@@ -1,9 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
-import { exclusive } from '../../../utils/exclusive'
-import { Pager } from '../../../utils/pager'
-import { isRecord, text } from '../../../utils/records'
+import { exclusive } from '../../../screenKits/exclusive'
+import { Pager } from '../../../screenKits/pager'
+import { isRecord, text } from '../../../services/records'
 
 /** A row of `api/member/notice_list`. */
 export interface Notice {

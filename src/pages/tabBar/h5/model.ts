@@ -2,7 +2,7 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
 import type { TimerId } from '../../../platform'
-import { isRecord } from '../../../utils/records'
+import { isRecord } from '../../../services/records'
 import { sortWebAddress } from '../webAddress'
 
 /** How long the screen waits for its "go_h5" before it says so (its senders send 600 ms after opening it). */

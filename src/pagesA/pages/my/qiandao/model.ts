@@ -1,9 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { localDayKey } from '../../../../utils/day'
-import { exclusive } from '../../../../utils/exclusive'
-import { isRecord, sameNumber, text } from '../../../../utils/records'
+import { localDayKey } from '../../../../services/day'
+import { exclusive } from '../../../../screenKits/exclusive'
+import { isRecord, sameNumber, text } from '../../../../services/records'
 
 /** A day tile of the cycle. */
 export interface SignDay {
