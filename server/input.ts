@@ -30,7 +30,7 @@ export function whole(input: Input, key: string): number | undefined {
 
 export const mobileReg = /^1[3-9]\d{9}$/
 
-/** `page` from 1 and `limit` up to 50 (10 when not given), as offset and limit. */
+/** `page` from 1 and `limit` up to 50 (10 when not given), as offset and limit: every paged list reads them so. */
 export function paging(input: Input): { page: number; limit: number; offset: number } {
   const page = Math.max(1, whole(input, 'page') ?? 1)
   const limit = Math.min(50, Math.max(1, whole(input, 'limit') ?? 10))

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { assistBackground, assistTabTitle, avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, inviteSteps, logo, navBack, shareBackground, shareCover } from './pictures'
+import { assistBackground, assistTabTitle, avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, inviteSteps, logo, navBack, shareBackground, shareCover, memberHeader, signReward } from './pictures'
 import { resultBackground, resultTitle, spinSound, stopButton, winSound } from './opening'
 import { backgroundTune, clickSound } from './sounds'
 import { oddsBackground, oddsBadge, popupAdvert, promoBanner, propCardPicture, storeItemPicture, weekdayCard } from './storePictures'
@@ -30,6 +30,8 @@ const numbered: Record<string, (n: number) => string> = {
   popup: popupAdvert,
   week: weekdayCard,
   card: propCardPicture,
+  sign: signReward,
+  head: memberHeader,
   odds: oddsBadge,
   oddsbg: oddsBackground,
 }

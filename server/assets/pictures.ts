@@ -280,3 +280,42 @@ export function assistTabTitle(): string {
     <path d="M24 64l-14 8 4-12z M216 64l14 8-4-12z" fill="#c2541a"/>`,
   )
 }
+
+/** The sign-in rewards' pictures: 1 lucky coins, 2 star stones, 3 a coupon. */
+const SIGN_REWARDS = [
+  { label: '币', from: '#ffd35c', to: '#ff9f1a' },
+  { label: '星', from: '#b89cff', to: '#6a4dff' },
+  { label: '券', from: '#ff8fa3', to: '#e8364f' },
+]
+
+export function signReward(n: number): string {
+  const look = SIGN_REWARDS[(n - 1) % SIGN_REWARDS.length]
+  return svg(
+    160,
+    160,
+    `<defs>${gradient('bg', look.from, look.to, true)}</defs>
+    <circle cx="80" cy="80" r="70" fill="url(#bg)"/>
+    <circle cx="80" cy="80" r="54" fill="none" stroke="#fff" stroke-width="6" opacity=".7"/>
+    <text x="80" y="100" font-size="56" font-weight="900" fill="#fff" text-anchor="middle" ${FONT}>${look.label}</text>`,
+  )
+}
+
+/** The header picture of the sign-in and agent screens: 1 sign-in, 2 agent application. */
+const HEADER_LOOKS = [
+  { from: '#a3163a', to: '#6a1b9a', accent: '#ffd35c' },
+  { from: '#1f1f2e', to: '#3d2c63', accent: '#ff8fa3' },
+]
+
+/** Dark enough for the white heading the screens write over it. */
+export function memberHeader(n: number): string {
+  const look = HEADER_LOOKS[(n - 1) % HEADER_LOOKS.length]
+  const rand = seeded(n * 17)
+  return svg(
+    750,
+    360,
+    `<defs>${gradient('bg', look.from, look.to)}</defs>
+    <rect width="750" height="360" fill="url(#bg)"/>
+    ${sparkles(rand, 20, 750, 360)}
+    ${giftBox(600, 200, 180, look.accent, '#2b2d6e')}`,
+  )
+}

@@ -21,6 +21,9 @@ const SHIPPED = [
   'c6d1dea876e2b805',
   'f13217e9969efc62',
   '276de8e840bda845',
+  'a230fe7beedb3826',
+  '04d9aa85b94bc45a',
+  '8dff19e7d59b4e58',
 ]
 const digest = (sql: string) => createHash('sha256').update(sql.replace(/\s+/g, ' ').trim()).digest('hex').slice(0, 16)
 

@@ -610,4 +610,65 @@ ${rebuildTable('warehouse_items', warehouseItemColumns('order_no TEXT REFERENCES
   );
   CREATE INDEX assist_helpers_participation ON assist_helpers(participation_id, created_at);
   `,
+  // The member centre's own records: system messages (for every user when user_id is null) and who read
+  // which; articles; the seven-day sign-in cycle and one sign-in per user and local day; agent applications,
+  // one pending per user.
+  `
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    jianjie TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notices_user ON notices(user_id, created_at);
+
+  CREATE TABLE notice_reads (
+    notice_id INTEGER NOT NULL REFERENCES notices(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    read_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, notice_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE news (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sign_rewards (
+    day INTEGER PRIMARY KEY CHECK (day BETWEEN 1 AND 7),
+    kind TEXT NOT NULL CHECK (kind IN ('integral', 'integral2', 'coupon', 'card')),
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    coupon_id INTEGER REFERENCES coupons(id),
+    card_kind TEXT,
+    give_tip TEXT NOT NULL,
+    image TEXT NOT NULL
+  );
+
+  CREATE TABLE sign_ins (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    cycle_day INTEGER NOT NULL CHECK (cycle_day BETWEEN 1 AND 7),
+    streak INTEGER NOT NULL CHECK (streak >= 1),
+    give_tip TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, day)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE agent_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    tel TEXT NOT NULL,
+    weixin TEXT NOT NULL,
+    beizhu TEXT NOT NULL,
+    state TEXT NOT NULL DEFAULT 'pending' CHECK (state IN ('pending', 'approved', 'declined')),
+    created_at INTEGER NOT NULL,
+    answered_at INTEGER
+  );
+  CREATE UNIQUE INDEX agent_applications_pending ON agent_applications(user_id) WHERE state = 'pending';
+  `,
 ]

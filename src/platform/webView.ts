@@ -4,6 +4,8 @@ export interface WebViewOptions {
   title: string
   /** The page's first document has loaded. */
   onLoad?(): void
+  /** The page's own title, where the web view can read it (a page of the app's own origin). */
+  onTitle?(title: string): void
 }
 
 export interface WebViewHandle {

@@ -5,3 +5,9 @@ export const weekdayName = (now: number): string => weekdayNames[new Date(now).g
 
 /** The local weekday's number of `now`: Monday 1 … Saturday 6, Sunday 7. */
 export const weekdayNumber = (now: number): number => new Date(now).getDay() || 7
+
+/** The local calendar day of `now` as "YYYY-MM-DD": two moments of one day give the same text. */
+export function localDayKey(now: number): string {
+  const d = new Date(now)
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+}

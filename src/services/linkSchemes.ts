@@ -38,3 +38,18 @@ export function isOpenableLink(url: unknown, httpHosts: readonly string[]): bool
   if (listedHostSchemes.includes(parsed.protocol)) return httpHosts.includes(parsed.hostname)
   return false
 }
+
+/**
+ * A web address read from outside (an advert, an event, a query) as an absolute one: a path on the app's
+ * own server ("/sandbox/web/guide") is taken against `baseUrl`; anything else is kept as it is, for the
+ * web view's own check. Empty for an empty address.
+ */
+export function resolvedWebAddress(url: unknown, baseUrl: string): string {
+  const trimmed = typeof url === 'string' ? url.trim() : ''
+  if (!/^\/(?!\/)/.test(trimmed)) return trimmed
+  try {
+    return new URL(trimmed, baseUrl).href
+  } catch {
+    return trimmed
+  }
+}

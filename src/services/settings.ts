@@ -12,8 +12,10 @@ export interface Settings {
   wecom: { customerUrl: string; corpId: string }
   qiyu: { appKey: string; appName: string; pkCerName: string; defaultAvatar: string }
   oneTapLogin: { iosSecret: string; androidSecret: string }
-  /** Merchant payment page shown by the web-payment-link screen. */
+  /** Merchant payment page shown by the web-payment-link screen when its "go_h5" names no address. */
   merchantPayUrl: string
+  /** The web page screens' title while the page shows none of its own. */
+  webPageTitle: string
   /** Hosts whose plain-http links may be opened outside the app (the local sandbox). */
   httpLinkHosts: string[]
   /**
@@ -38,6 +40,9 @@ export interface Settings {
     redrawCard: string
     /** The invitation and assist screens' pictures, and the code the assist screen holds before the user's is read. */
     invite: { steps: string; assistBackground: string; assistTabTitle: string; shareCard: string; defaultShareMa: string }
+    /** The header pictures of the sign-in and the agent application screens. */
+    signInHeader: string
+    agentHeader: string
   }
   tabBar: TabBarEntry[]
   /** What only a native package uses: the kit's app id and advertising id, and the one payment host whose pages stay inside the app. */
@@ -67,7 +72,8 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
       defaultAvatar: asset('avatar-1.svg'),
     },
     oneTapLogin: { iosSecret: 'sandbox-ios', androidSecret: 'sandbox-android' },
-    merchantPayUrl: `${baseUrl}static/sandbox/merchant-pay.html`,
+    merchantPayUrl: `${baseUrl}sandbox/web/merchant`,
+    webPageTitle: '详情',
     httpLinkHosts: ['127.0.0.1', 'localhost'],
     webViewOrigins: [new URL(baseUrl).origin],
     simulateVendors: true,
@@ -92,6 +98,8 @@ export function sandboxSettings(baseUrl = 'http://127.0.0.1:8080/'): Settings {
         shareCard: asset('share-cover.svg'),
         defaultShareMa: 'ZELVARI',
       },
+      signInHeader: asset('head-1.svg'),
+      agentHeader: asset('head-2.svg'),
     },
     tabBar: [
       { pagePath: 'pages/tabBar/home', text: '首页', icon: 'home-o', activeIcon: 'wap-home' },

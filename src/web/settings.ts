@@ -71,6 +71,7 @@ export function webSettings(env: WebEnv, origin: string): Settings {
       androidSecret: text(env, 'VITE_PNS_ANDROID_SECRET') ?? s.oneTapLogin.androidSecret,
     },
     merchantPayUrl: text(env, 'VITE_MERCHANT_PAY_URL') ?? s.merchantPayUrl,
+    webPageTitle: text(env, 'VITE_WEB_PAGE_TITLE') ?? s.webPageTitle,
     httpLinkHosts,
     webViewOrigins: originList(text(env, 'VITE_WEB_VIEW_ORIGINS')) ?? [new URL(baseUrl).origin],
     simulateVendors,
@@ -95,6 +96,8 @@ export function webSettings(env: WebEnv, origin: string): Settings {
         shareCard: text(env, 'VITE_SHARE_CARD_IMAGE') ?? s.assets.invite.shareCard,
         defaultShareMa: text(env, 'VITE_DEFAULT_SHARE_MA') ?? s.assets.invite.defaultShareMa,
       },
+      signInHeader: text(env, 'VITE_SIGN_IN_HEADER') ?? s.assets.signInHeader,
+      agentHeader: text(env, 'VITE_AGENT_HEADER') ?? s.assets.agentHeader,
     },
     tabBar: tabBarFrom(text(env, 'VITE_TAB_BAR'), s.tabBar),
   }

@@ -2,6 +2,7 @@ import type { Db } from '../../db/open'
 import { sql } from '../../db/statements'
 import type { AddressRow } from '../address/queries'
 import type { WarehouseItemRow } from '../opening/warehouse'
+import { writeNotice } from '../notices/queries'
 
 /** Where a delivery stands: unpaid freight, waiting to ship (待发货), shipped (待收货), received (已完成), given up. */
 export type DeliveryState = 'unpaid' | 'dfh' | 'dsh' | 'ywc' | 'cancelled'
@@ -81,9 +82,23 @@ export function giveUpUnpaid(db: Db, userId: number, itemIds: number[]): void {
 /** The sandbox's warehouse sends a paid pick-up out this long after its freight was paid (待发货 → 待收货). */
 export const SHIPS_AFTER_MS = 24 * 60 * 60 * 1000
 
-/** Sends out the user's pick-ups that are due, before anything reads their states. */
+/** Sends out the user's pick-ups that are due, before anything reads their states; each shipped one writes the user a message. */
 export function shipDue(db: Db, userId: number, now: number): void {
-  sql(db, "UPDATE deliveries SET state = 'dsh' WHERE user_id = ? AND state = 'dfh' AND paid_at <= ?").run(userId, now - SHIPS_AFTER_MS)
+  db.transaction(() => {
+    const shipped = sql(db, "UPDATE deliveries SET state = 'dsh' WHERE user_id = ? AND state = 'dfh' AND paid_at <= ? RETURNING delivery_no, item_count").all(
+      userId,
+      now - SHIPS_AFTER_MS,
+    ) as { delivery_no: string; item_count: number }[]
+    for (const d of shipped) {
+      writeNotice(db, {
+        userId,
+        title: '您的提货订单已发货',
+        jianjie: `提货订单${d.delivery_no}（${d.item_count}件）已发货，请留意查收`,
+        content: `<p>您的提货订单 ${d.delivery_no} 共${d.item_count}件商品已发货。</p><p>可在“我的订单 - 待收货”中查看，收到商品后请确认收货。</p>`,
+        now,
+      })
+    }
+  })()
 }
 
 /** The user confirms a shipped pick-up as received (待收货 → 已完成); false when it is not theirs or not on its way. */

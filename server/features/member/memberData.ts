@@ -3,6 +3,8 @@ import { sql } from '../../db/statements'
 import type { UserRow } from '../../db/users'
 import { formatTime } from '../../clock'
 import { balancesOf, shown } from '../../ledger'
+import { unreadCount } from '../notices/queries'
+import { signState } from '../signIn/cycle'
 import { heldCoupons } from '../store/coupons'
 
 /** The user record as the app reads it (`member_data`, `get_user_info`). */
@@ -24,6 +26,8 @@ export interface MemberData {
   xj_count: number
   coupon_count: number
   notice_count: number
+  /** 1 once the user has signed in today. */
+  sign_today: 0 | 1
   token: string
 }
 
@@ -48,7 +52,8 @@ export function memberData(db: Db, row: UserRow, token: string, now: number): Me
     team_income_sum: shown('team_income', held.team_income),
     xj_count: invited.n,
     coupon_count: heldCoupons(db, row.id, now).length,
-    notice_count: 0,
+    notice_count: unreadCount(db, row.id),
+    sign_today: signState(db, row.id, now).signedToday ? 1 : 0,
     token,
   }
 }

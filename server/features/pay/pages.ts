@@ -15,6 +15,10 @@ const ARTICLES: Record<string, { title: string; paragraphs: string[] }> = {
       '开出的商品会放进仓库，可以转换为幸运币，也可以申请发货。',
     ],
   },
+  merchant: {
+    title: '商户收款',
+    paragraphs: ['这是沙盒的商户收款页，正式环境中这里是支付服务商的扫码收款页面。', '沙盒中的订单请在下单时选择支付方式完成支付。'],
+  },
 }
 
 /** Pages of the sandbox that stand in for the payment providers' pages and for outside articles. */

@@ -27,7 +27,7 @@ export function createWebView(origins: () => readonly string[]): WebViewPlatform
   const allows = (url: string) => webViewAllows(url, origins())
   return {
     allows,
-    show(place, { url, title, onLoad }) {
+    show(place, { url, title, onLoad, onTitle }) {
       if (!(place instanceof HTMLElement) || !allows(url)) return nothing
       const frame = document.createElement('iframe')
       frame.className = 'web-view-frame'
@@ -36,9 +36,21 @@ export function createWebView(origins: () => readonly string[]): WebViewPlatform
       frame.referrerPolicy = 'no-referrer'
       frame.allow = 'payment'
       if (onLoad) frame.addEventListener('load', () => onLoad(), { once: true })
+      if (onTitle) frame.addEventListener('load', () => readTitle(frame, onTitle))
       frame.src = url.trim()
       place.replaceChildren(frame)
       return { close: () => frame.remove() }
     },
   }
+}
+
+/** A framed page's title, readable only when it is of the app's own origin; other pages keep theirs to themselves. */
+function readTitle(frame: HTMLIFrameElement, onTitle: (title: string) => void): void {
+  let title: string
+  try {
+    title = frame.contentDocument?.title.trim() ?? ''
+  } catch {
+    return
+  }
+  if (title) onTitle(title)
 }

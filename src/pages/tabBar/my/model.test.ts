@@ -37,6 +37,17 @@ describe('my screen', () => {
       expect(h.stored('user')).toMatchObject({ integral: '12.5', coupon_count: 3 })
       expect([0, 1, 2, 3].map((idx) => page().orderBadge(idx))).toEqual([undefined, 2, 5, undefined])
       expect([page().noticeBadge, page().couponBadge]).toEqual(['2', 3])
+      expect(page().noticeLabel).toBe('系统消息 2')
+    })
+
+    it('says under "签到有奖" whether today is signed, following the user record on every show', async () => {
+      expect(page().qiandaoLine).toBe('今日未签到')
+      h.server.on(userInfo, ok(user({ id: 25, sign_today: 1 })))
+      await h.open('/pages/tabBar/home')
+      await h.open(MY)
+      expect(page().qiandaoLine).toBe('今日已签到')
+      h.session.signOut()
+      expect(page().qiandaoLine).toBe('')
     })
 
     it('registers the stored user with customer service on every show', async () => {

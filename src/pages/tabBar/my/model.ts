@@ -4,7 +4,7 @@ import { pagePath } from '../../../framework/pagePaths'
 import { exclusive } from '../../../screenKits/exclusive'
 import { digitsOnly, figure, maskMobile, memberNumber } from '../../../services/format'
 import { Latest } from '../../../services/latest'
-import { isRecord, text, type UserRecord } from '../../../services/records'
+import { isRecord, sameNumber, text, type UserRecord } from '../../../services/records'
 import { phoneFormButtonTexts, SmsCode } from '../../../screenKits/smsCode'
 import { phoneReg } from '../../../services/tip'
 import { appGrid, ledger, type Shortcut } from './shortcuts'
@@ -26,6 +26,8 @@ export default class MyPage extends Page {
     userInfo: {} as UserRecord,
     coupon_count: 0 as number | string,
     notice_count: 0 as number | string,
+    /** The user has signed in today (the user record's `sign_today`). */
+    signedToday: false,
     /** Order counts: awaiting shipment, awaiting receipt. */
     jiaoBiao: { dfh: 0 as number | string, yfh: 0 as number | string },
     sdkshow: false,
@@ -80,6 +82,7 @@ export default class MyPage extends Page {
     this.state.userInfo = {}
     this.state.coupon_count = 0
     this.state.notice_count = 0
+    this.state.signedToday = false
     this.state.jiaoBiao = { dfh: 0, yfh: 0 }
     this.state.sdkshow = false
     this.state.showBindTel = false
@@ -98,6 +101,7 @@ export default class MyPage extends Page {
     this.state.userInfo = data
     this.state.coupon_count = figure(data.coupon_count)
     this.state.notice_count = figure(data.notice_count)
+    this.state.signedToday = sameNumber(data.sign_today, 1)
   }
 
   async getNum(): Promise<void> {
@@ -173,6 +177,19 @@ export default class MyPage extends Page {
   /** The messages badge, and the coupon count beside "优惠券": only for a figure above zero. */
   get noticeBadge(): number | string | undefined {
     return badge(this.state.notice_count)
+  }
+
+  /** The line under "签到有奖": whether today is signed; nothing for a visitor. */
+  get qiandaoLine(): string {
+    if (!this.state.isLogin) return ''
+    return this.state.signedToday ? '今日已签到' : '今日未签到'
+  }
+
+  /** The message icon's name: with the unread count as the badge writes it (up to "99+"), so readers hear what shows. */
+  get noticeLabel(): string {
+    const count = this.noticeBadge
+    if (count === undefined) return '系统消息'
+    return `系统消息 ${Number(count) > 99 ? '99+' : count}`
   }
 
   get couponBadge(): number | string | undefined {
