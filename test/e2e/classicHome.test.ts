@@ -136,7 +136,7 @@ test('daily-limit list → the box page at its weekday offer price → pay → t
   await expect.poll(() => offerCard(page).locator('.dl-price').innerText()).toMatch(/^￥9\.9\s*￥59\.90$/)
   expect(await offerCard(page).locator('.dl-limit').innerText()).toBe('限购1次')
   expect(await offerCard(page).locator('.dl-countdown').innerText()).toMatch(/^距结束：\d\d:\d\d:\d\d$/)
-  expect(await visible(page, '.dl-week .today').innerText()).toMatch(/^周[一二三四五六日]$/)
+  expect(await visible(page, '.dl-week .today').innerText()).toMatch(/^周[一二三四五六日]\s*今日$/)
   await page.screenshot({ path: `${shots}classic-daily-limit.png` })
 
   await offerCard(page).tap()
