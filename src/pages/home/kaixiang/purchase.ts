@@ -1,11 +1,11 @@
 import type { AppContext } from '../../../framework/context'
 import type { Handoff } from '../../../framework/handoff'
 import { pagePath } from '../../../framework/pagePaths'
-import type { Checkout, Destination, PaidOrder } from '../../../utils/checkout/checkout'
-import type { PayMode } from '../../../utils/checkout/payModes'
-import type { RequestOptions } from '../../../utils/api'
-import { Latest } from '../../../utils/latest'
-import { requestData, requestOutcome } from '../../../utils/request'
+import type { Checkout, Destination, PaidOrder } from '../../../screenKits/checkout/checkout'
+import type { PayMode } from '../../../screenKits/checkout/payModes'
+import type { RequestOptions } from '../../../services/api'
+import { Latest } from '../../../services/latest'
+import { requestData, requestOutcome } from '../../../services/request'
 import {
   priceAfterLuckyCoins,
   provisionalPrice,

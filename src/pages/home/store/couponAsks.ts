@@ -1,6 +1,6 @@
 import type { AppContext } from '../../../framework/context'
 import { pagePath } from '../../../framework/pagePaths'
-import { requestData, requestOutcome } from '../../../utils/request'
+import { requestData, requestOutcome } from '../../../services/request'
 import { propCardsAfter, readCoupons, type Coupon, type PropCard } from './coupon'
 
 /**
