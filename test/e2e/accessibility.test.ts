@@ -73,8 +73,8 @@ test('signed in: the my tab and every account screen have no serious accessibili
     ['#/pages/my/editInfo?state=1', '保存'],
     ['#/pagesA/pages/my/setUp', '退出登录'],
     ['#/pages/my/accountSettings', '更换手机号'],
-    ['#/pages/my/changePhone', '请绑定手机号'],
-    ['#/pages/my/newPhoneNum', '请输入新手机号'],
+    ['#/pages/my/changePhone', '你好，请绑定手机号'],
+    ['#/pages/my/newPhoneNum', '你好，请输入新手机号'],
     ['#/pages/my/cancel', '继续注销'],
     ['#/pages/my/set_avatar', '获取微信头像'],
   ] as const) {
@@ -86,10 +86,10 @@ test('signed in: the my tab and every account screen have no serious accessibili
   await byText(page, '账号一旦注销完成，将会清空所有信息和数据，并且无法恢复，请确认是否继续').waitFor()
   await check('settings, deletion dialog')
   await tapText(page, '取消')
-  await open(page, '#/pages/my/newPhoneNum', '请输入新手机号')
+  await open(page, '#/pages/my/newPhoneNum', '你好，请输入新手机号')
   expect(await hasFingerSizedHitArea(page.locator('.page-header-back').filter({ visible: true }).first()), 'back').toBe(true)
   await expectFingerSizedCodeControls(page, 'new number', 1)
-  await open(page, '#/pages/my/changePhone', '请绑定手机号')
+  await open(page, '#/pages/my/changePhone', '你好，请绑定手机号')
   await expectFingerSizedCodeControls(page, 'phone binding', 1)
   await open(page, '#/pages/my/cancel', '继续注销')
   const tick = page.locator('.cancel-agree .van-checkbox__icon').filter({ visible: true }).first()

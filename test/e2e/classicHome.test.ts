@@ -72,7 +72,7 @@ test('classic home: the carousel, the ticker of recent wins and the adverts; the
   await expect.poll(() => visible(page, '.oh-activity-item').count()).toBe(0)
 
   // The novice tutorial plays the site's video; "我知道了" closes it.
-  await visible(page, '.oh-float-button--novice').tap()
+  await visible(page, '.oh-extra--novice').tap()
   const video = visible(page, '.oh-video-player')
   await video.waitFor()
   expect(await video.getAttribute('src')).toMatch(/\/static\/sandbox\/video\/tutorial\.webm$/)
@@ -82,7 +82,7 @@ test('classic home: the carousel, the ticker of recent wins and the adverts; the
   await expect.poll(() => visible(page, '.oh-video').count()).toBe(0)
 
   const trial = page.waitForRequest((req) => req.url().endsWith('/api/common/test_open_prize'))
-  await visible(page, '.oh-float-button--trial').tap()
+  await visible(page, '.oh-extra--trial').tap()
   await expectAddress(page, LUCKBOX)
   expect(JSON.parse((await trial).postData() ?? '{}')).toMatchObject({ num: 1 })
   const sheet = visible(page, '.luckbox-sheet')
@@ -136,7 +136,7 @@ test('daily-limit list → the box page at its weekday offer price → pay → t
   await expect.poll(() => offerCard(page).locator('.dl-price').innerText()).toMatch(/^￥29\.9\s*￥59\.90$/)
   expect(await offerCard(page).locator('.dl-limit').innerText()).toBe('限购1次')
   expect(await offerCard(page).locator('.dl-countdown').innerText()).toMatch(/^距结束：\d\d:\d\d:\d\d$/)
-  expect(await visible(page, '.dl-week .today').innerText()).toMatch(/^周[一二三四五六日]$/)
+  expect(await visible(page, '.dl-week .today').innerText()).toMatch(/^周[一二三四五六日]\s*今日$/)
   await page.screenshot({ path: `${shots}classic-daily-limit.png` })
 
   await offerCard(page).tap()

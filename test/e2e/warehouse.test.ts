@@ -65,7 +65,9 @@ test('three prizes picked up from the batch edit ship free, and the warehouse sh
   await expect.poll(() => page.evaluate(() => decodeURIComponent(location.hash))).toBe(`#/pages/cangku/confirmOrder_th?ids=${[...won].reverse().join(',')}`)
 
   await page.getByRole('button', { name: '提交订单' }).filter({ visible: true }).tap()
-  await expectAddress(page, '#/pages/mall/paySuccexx')
+  // A free pick-up: the result page says it was sent, not paid.
+  await expectAddress(page, '#/pages/mall/paySuccexx?result=applied')
+  await page.getByRole('heading', { name: '提货申请已提交' }).waitFor()
   await tapText(page, '返回仓库')
   await expectAddress(page, WAREHOUSE)
   await expect.poll(() => page.locator('.cangku-card', { hasText: '已提货' }).filter({ visible: true }).count()).toBe(3)

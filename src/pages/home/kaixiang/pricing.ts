@@ -16,7 +16,8 @@ export interface PriceFields {
 export function pricesOf(source: OrderPrices, useCoins = true): PriceFields {
   return {
     notUsedXyb: source.price,
-    pay_price: useCoins && source.is_interger === 1 ? source.price_1 : source.price,
+    // An answer that offers the deduction without its price leaves the price without it.
+    pay_price: useCoins && source.is_interger === 1 && source.price_1 !== '' ? source.price_1 : source.price,
     is_integral: source.is_interger,
     interger_dikou: source.interger_dikou,
     interger_count: source.interger_count,

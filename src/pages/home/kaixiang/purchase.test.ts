@@ -224,11 +224,18 @@ describe('the price shown is the price charged', () => {
     expect(h.toasts.map((t) => t.title)).not.toContain('获取价格失败，请关闭重试')
   })
 
-  it('on an ordinary box the back arrow applies the picker\'s choice, and a price asked for an earlier choice is dropped', async () => {
+  it('on an ordinary box the back arrow applies the picker\'s choice, keeps the coin choice, and drops a price asked for an earlier choice', async () => {
     const h = boxHarness()
     h.server.on(url.boxPrice, ok({ price: '99.7', offer_remarks: '' }), { delay: 300 })
     const page = await orderSheet(h)
     const [first, second] = page.state.usedCoupon
+    page.panel.changSelectXyb()
+    page.panel.handleXyb()
+    page.panel.goSelect()
+    page.panel.backToOrder()
+    expect(page.state).toMatchObject({ isSelectXyb: false, pay_price: '89.5' })
+    page.panel.changSelectXyb()
+    page.panel.handleXyb()
     page.panel.goSelect()
     page.panel.selectCoupon1(first!)
     page.panel.selectCoupon1(second!)

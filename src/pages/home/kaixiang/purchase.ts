@@ -143,8 +143,10 @@ export class PurchasePanel {
     this.state.selectCoupon = true
   }
 
+  /** The back arrow: like "确认", the row and the price follow the picker's choice; the coin choice stays. */
   backToOrder(): void {
-    this.confirmCoupon()
+    this.state.selectCoupon = false
+    this.applyCouponChoice(this.state.isSelectXyb)
   }
 
   isChosen(coupon: UsableCoupon): boolean {
@@ -164,18 +166,23 @@ export class PurchasePanel {
     }
   }
 
-  /** "确认", and the back arrow too: the coupon row and the price take the choice the picker shows. */
+  /** "确认": the coupon row and the price take the choice the picker shows, with the lucky coins. */
   confirmCoupon(): void {
     const s = this.state
     s.luckyDeduction = false
     s.isSelectXyb = true
     s.selectCoupon = false
+    this.applyCouponChoice(true)
+  }
+
+  private applyCouponChoice(useCoins: boolean): void {
+    const s = this.state
     // A price still on its way was asked for an earlier choice.
     this.boxPrices.cancel()
     const coupon = s.currentCoupon
     s.youhuiName = coupon ? coupon.name : ''
-    if (s.youhuiName && coupon) this.applyPrices(pricesOf(coupon))
-    else if (s.storageMrPayInfo) this.applyPrices(pricesOf(s.storageMrPayInfo))
+    if (s.youhuiName && coupon) this.applyPrices(pricesOf(coupon, useCoins))
+    else if (s.storageMrPayInfo) this.applyPrices(pricesOf(s.storageMrPayInfo, useCoins))
   }
 
   openXyb(): void {
