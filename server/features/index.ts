@@ -10,6 +10,8 @@ import { commonEndpoints } from './common/routes'
 import { giftCodeEndpoints } from './giftCode/routes'
 import { giftCodesSeed } from './giftCode/seed'
 import { siteSettingsSeed } from './common/settingsSeed'
+import { mallEndpoints } from './mall/routes'
+import { mallSeed } from './mall/seed'
 import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
 import { memberEndpoints } from './member/routes'
@@ -26,10 +28,10 @@ import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...mallEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, mallSeed]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)

@@ -78,47 +78,6 @@ export function giveUpUnpaid(db: Db, userId: number, itemIds: number[]): void {
   }
 }
 
-/** The sandbox's warehouse sends a paid pick-up out this long after its freight was paid (待发货 → 待收货). */
-export const SHIPS_AFTER_MS = 24 * 60 * 60 * 1000
-
-/** Sends out the user's pick-ups that are due, before anything reads their states. */
-export function shipDue(db: Db, userId: number, now: number): void {
-  sql(db, "UPDATE deliveries SET state = 'dsh' WHERE user_id = ? AND state = 'dfh' AND paid_at <= ?").run(userId, now - SHIPS_AFTER_MS)
-}
-
-/** The user confirms a shipped pick-up as received (待收货 → 已完成); false when it is not theirs or not on its way. */
-export function confirmReceipt(db: Db, userId: number, no: string): boolean {
-  return sql(db, "UPDATE deliveries SET state = 'ywc' WHERE delivery_no = ? AND user_id = ? AND state = 'dsh'").run(no, userId).changes === 1
-}
-
-/** Delivery counts by state for the my screen's badges. */
-export function deliveryCounts(db: Db, userId: number): Record<'dfh' | 'dsh' | 'ywc', number> {
-  const rows = sql(db, "SELECT state, COUNT(*) AS n FROM deliveries WHERE user_id = ? AND state IN ('dfh', 'dsh', 'ywc') GROUP BY state").all(userId) as {
-    state: 'dfh' | 'dsh' | 'ywc'
-    n: number
-  }[]
-  const counts = { dfh: 0, dsh: 0, ywc: 0 }
-  for (const row of rows) counts[row.state] = row.n
-  return counts
-}
-
-/** The states each order tab lists: 0 all (every delivery past its freight), 1 待发货, 2 待收货, 3 已完成. */
-const TAB_STATES: Record<number, DeliveryState[]> = { 0: ['dfh', 'dsh', 'ywc'], 1: ['dfh'], 2: ['dsh'], 3: ['ywc'] }
-
-/** One page of the user's deliveries of a tab, newest first, with the total for the pager. */
-export function deliveryPage(db: Db, userId: number, tab: number, offset: number, limit: number): { rows: DeliveryRow[]; total: number } {
-  const states = TAB_STATES[tab] ?? TAB_STATES[0]!
-  const marks = states.map(() => '?').join(', ')
-  const rows = sql(db, `SELECT * FROM deliveries WHERE user_id = ? AND state IN (${marks}) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    userId,
-    ...states,
-    limit,
-    offset,
-  ) as DeliveryRow[]
-  const { n } = sql(db, `SELECT COUNT(*) AS n FROM deliveries WHERE user_id = ? AND state IN (${marks})`).get(userId, ...states) as { n: number }
-  return { rows, total: n }
-}
-
 /** The prizes of a delivery as they were drawn: picture and name. */
 export const deliveryGoods = (db: Db, deliveryId: number): { id: number; image: string; title: string }[] =>
   sql(db, 'SELECT w.id, w.image, w.title FROM delivery_items i JOIN warehouse_items w ON w.id = i.item_id WHERE i.delivery_id = ? ORDER BY w.id').all(deliveryId) as {
