@@ -76,7 +76,8 @@ export interface PageQueries {
   'pages/home/rule': NoQuery
   'pages/mall/paySuccexx': NoQuery
   'pages/my/newsDetails': { id: Id }
-  'pages/my/orderDetails': NoQuery
+  /** An order of the orders page: a pick-up ("TH…") or a mall order ("SC…"). */
+  'pages/my/orderDetails': { order_no: Id }
   /** One of the site's texts by name. */
   'pages/my/agreement': { type: AgreementType | (string & {}) }
   'pages/tabBar/viewWeb': { url?: string }
