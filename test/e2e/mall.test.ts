@@ -26,6 +26,7 @@ async function choose(page: Page, button: string, num: number, confirm: string):
   const sheet = page.getByRole('dialog', { name: '选择数量' })
   await sheet.waitFor()
   for (let n = 1; n < num; n++) await sheet.getByRole('button', { name: '增加' }).tap()
+  await expectAccessible(page, 'buy sheet')
   await expect.poll(() => sheet.getByRole('spinbutton', { name: '数量' }).inputValue()).toBe(String(num))
   await sheet.getByRole('button', { name: confirm }).tap()
   await expectAddress(page, ORDER)
@@ -65,6 +66,12 @@ test('mall: 分类 → a sub-category → goods → 幸运币兑换 × 2 with a 
   await expectAddress(page, '#/pages/mall/goodsInfo?id=3')
   await byText(page, '￥12.00').waitFor()
   await expectAccessible(page, 'goods detail')
+  await page.getByRole('button', { name: /购前须知/ }).tap()
+  const notice = page.getByRole('dialog', { name: '发货规则' })
+  await notice.waitFor()
+  await expectAccessible(page, 'purchase notice')
+  await notice.getByRole('button', { name: '知道了' }).tap()
+  await notice.waitFor({ state: 'hidden' })
   await choose(page, '幸运币兑换', 2, '立即兑换')
 
   // The exchange of 2 at 299 coins with 12.00 freight: lucky coins chosen, 610 in all.

@@ -59,6 +59,29 @@ describe('goods detail', () => {
     h.expectToast('该协议不存在')
   })
 
+  it.each<[string, unknown, string]>([
+    ['a refusal', fail('商品不存在或已下架'), 'gone'],
+    ['an answer without goods', ok(null), 'gone'],
+  ])('says the goods are gone after %s, and shows no tip', async (_, answer, missing) => {
+    h = createHarness({ pages: { 'pages/mall/goodsInfo': GoodsInfoPage } })
+    h.server.on(info, answer as never)
+    h.server.on('api/common/get_agreement', ok({ title: '', content: '' }))
+    await h.open('/pages/mall/goodsInfo?id=3')
+    expect([page().state.info, page().state.missing]).toEqual([null, missing])
+    expect(h.toasts).toEqual([])
+  })
+
+  it('offers to ask again when no answer came', async () => {
+    h = createHarness({ pages: { 'pages/mall/goodsInfo': GoodsInfoPage } })
+    h.server.fail(info)
+    h.server.on('api/common/get_agreement', ok({ title: '', content: '' }))
+    await h.open('/pages/mall/goodsInfo?id=3')
+    expect(page().state.missing).toBe('noAnswer')
+    h.server.on(info, ok(goods()))
+    await page().getInfo()
+    expect([page().state.info?.title, page().state.missing]).toEqual(['保温随行杯', ''])
+  })
+
   it.each<[1 | 2, string]>([
     [1, '立即兑换'],
     [2, '立即购买'],

@@ -29,6 +29,8 @@ export default class GoodsInfoPage extends Page {
     deliveryRuleTextTitle: '',
     bi: 0 as number | string,
     background: 'transparent' as 'transparent' | '#fff',
+    /** Why no goods show: the server has none by this id ("gone"), or no answer came ("noAnswer"). */
+    missing: '' as '' | 'gone' | 'noAnswer',
   })
 
   override onLoad(query: PageQuery<'pages/mall/goodsInfo'>): void {
@@ -43,9 +45,13 @@ export default class GoodsInfoPage extends Page {
   }
 
   async getInfo(): Promise<void> {
-    const data = await this.request({ url: 'api/common/get_goods_info', data: { id: this.state.id } }, { quiet: true })
-    const info = readGoodsInfo(data)
-    if (!info) return
+    this.state.missing = ''
+    const outcome = await this.requestOutcome({ url: 'api/common/get_goods_info', data: { id: this.state.id } }, { quiet: true })
+    const info = outcome.kind === 'ok' ? readGoodsInfo(outcome.data) : undefined
+    if (!info) {
+      if (outcome.kind !== 'stale') this.state.missing = outcome.kind === 'noAnswer' ? 'noAnswer' : 'gone'
+      return
+    }
     this.state.info = info
     this.state.goodsPic = info.image
   }
