@@ -128,6 +128,15 @@ describe('goods detail', () => {
     expect(h.stored('goods')).toBe('')
   })
 
+  it('sends a visitor to sign in before ordering', async () => {
+    await open({}, {} as ReturnType<typeof signedIn>)
+    page().openBuy(2)
+    page().buy()
+    await h.flush()
+    await h.stack.settled()
+    expect([h.stack.top?.route.path, h.stored('goods')]).toEqual(['pages/my/login', ''])
+  })
+
   it('turns the bar white from a scroll of 150', async () => {
     await open()
     page().onPageScroll({ scrollTop: 149 })

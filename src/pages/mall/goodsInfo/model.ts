@@ -121,6 +121,11 @@ export default class GoodsInfoPage extends Page {
   buy(): void {
     const info = this.state.info
     if (!info || this.soldOut) return
+    // Only a signed-in user can order: a visitor signs in first and comes back to the sheet.
+    if (!this.session.isSignedIn()) {
+      void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
+      return
+    }
     this.store.set('goods', goodsRecord(info, this.state.goodsPic, this.state.num, this.state.buyType))
     void this.nav.open(pagePath('pages/mall/confirmOrder')).catch(() => undefined)
   }
