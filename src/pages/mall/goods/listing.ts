@@ -48,6 +48,11 @@ export class GoodsListing {
     return this.pager.state.list.map((g) => ({ ...g, price: listPrice(g.price) }))
   }
 
+  /** Nothing to list: the first page came back empty. */
+  get empty(): boolean {
+    return this.pager.state.list.length === 0 && this.pager.state.status === 'noMore'
+  }
+
   /** The sort tabs' names. */
   get sortNames(): string[] {
     return goods_navlist.map((o) => o.name)

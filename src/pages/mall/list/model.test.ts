@@ -19,12 +19,12 @@ describe('goods list of a category', () => {
     page().change(1)
     await h.flush()
     expect(h.server.last(list)?.data).toEqual({ page: 1, goods_tj: 'asc', goods_tj2: 'price', cate_id: '101' })
-    expect(page().empty).toBe(false)
+    expect(page().listing.empty).toBe(false)
   })
 
   it('says it has nothing once the first page came back empty', async () => {
     h.server.on(list, ok([]))
     await h.open('/pages/mall/list?id=9&name=x')
-    expect(page().empty).toBe(true)
+    expect(page().listing.empty).toBe(true)
   })
 })

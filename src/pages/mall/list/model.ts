@@ -19,11 +19,6 @@ export default class GoodsListPage extends Page {
     void this.listing.more()
   }
 
-  /** Nothing to list: the first page came back empty. */
-  get empty(): boolean {
-    return this.listing.goodsList.length === 0 && this.listing.pager.state.status === 'noMore'
-  }
-
   change(index: number): void {
     if (index === this.listing.state.current) return
     void this.listing.change(index)
