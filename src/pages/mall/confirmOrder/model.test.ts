@@ -64,6 +64,39 @@ describe('mall order confirmation', () => {
     expect(h.stored('goods')).toBe('')
   })
 
+  it('hands "wechat" the whole answer and "alipay" its pay_data; a paid app payment reaches the payment-success page 700 ms after "支付成功"', async () => {
+    const answer = { order_no: 'BX1', appid: 'wx', prepayid: 'p', pay_data: { orderInfo: 'a' } }
+    for (const [mode, orderInfo] of [['wechat', answer], ['alipay', { orderInfo: 'a' }]] as const) {
+      const { h, page } = await setup(goods({ buyType: 2 }))
+      h.server.on(PAY, ok(answer))
+      page.selectPay(mode)
+      await page.submit()
+      expect(h.payments.calls).toEqual([{ provider: mode === 'wechat' ? 'wxpay' : 'alipay', orderInfo }])
+      h.expectToast('支付成功', 'success')
+      await h.tick(700)
+      expect(stackPaths(h)).toEqual(['pages/mall/goodsInfo', 'pages/mall/paySuccexx'])
+    }
+  })
+
+  it('a failed app payment says "支付失败" and stays', async () => {
+    const { h, page } = await setup(goods({ buyType: 2 }))
+    h.server.on(PAY, ok({ order_no: 'BX1', pay_data: { orderInfo: 'a' } }))
+    h.payments.outcomes = ['failed']
+    await page.submit()
+    h.expectToast('支付失败')
+    expect(h.stack.top?.route.path).toBe(SCREEN)
+  })
+
+  it('"聚合支付宝" replaces the screen with the aggregated pay screen for order kind 3', async () => {
+    const { h, page } = await setup(goods({ buyType: 2 }))
+    h.server.on(PAY, ok({ order_no: 'BX2', payurl: 'https://pay.test/j', dataTo: JSON.stringify({ out_trade_no: 'BX2' }) }))
+    page.selectPay('juhezfb')
+    await page.submit()
+    await h.flush()
+    await h.stack.settled()
+    expect([h.stack.top?.route.path, h.stack.top?.query.type, h.stack.top?.query.orderNo]).toEqual(['pages/tabBar/jiheh5Pay', '3', 'BX2'])
+  })
+
   it('sends one order per tap burst', async () => {
     const { h, page } = await setup()
     h.server.on(PAY, fail('幸运币不足，请选择其他支付方式'))
