@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { AppContext } from '../../../framework/context'
-import { Pager } from '../../../utils/pager'
-import { requestData } from '../../../utils/request'
+import { Pager } from '../../../screenKits/pager'
+import { requestData } from '../../../services/request'
 import { listPrice, readGoodsList, type GoodsItem } from './records'
 
 /** The sort options of a goods list, in the order the tabs show them. */

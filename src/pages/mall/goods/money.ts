@@ -1,4 +1,4 @@
-import { floatInt } from '../../../utils/money'
+import { floatInt } from '../../../services/money'
 
 /**
  * The mall order's sums, on whole cents so that no float noise shows: 2 × 19.9 is 39.8, never

@@ -1,5 +1,5 @@
-import { floatInt } from '../../../utils/money'
-import { isRecord, sameNumber, text } from '../../../utils/records'
+import { floatInt } from '../../../services/money'
+import { isRecord, sameNumber, text } from '../../../services/records'
 
 /** The mall's readers of the server's answers: each takes anything and never throws. */
 

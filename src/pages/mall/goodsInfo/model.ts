@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page, type PageScrollEvent } from '../../../framework/page'
 import { pagePath, type PageQuery } from '../../../framework/pagePaths'
-import { isRecord, text, type UserRecord } from '../../../utils/records'
+import { isRecord, text, type UserRecord } from '../../../services/records'
 import { freightText, goodsRecord, isCardGoods, readGoodsInfo, type BuyType, type GoodsInfo } from '../goods/records'
 
 /** Scrolled this far, the transparent bar over the carousel turns white. */

@@ -1,5 +1,5 @@
-import { addressLine } from '../../../utils/address'
-import { isRecord, sameNumber, text } from '../../../utils/records'
+import { addressLine } from '../../../services/address'
+import { isRecord, sameNumber, text } from '../../../services/records'
 
 /** One order of `api/order/get_order_detail`: a pick-up of prizes or a mall order. */
 export interface OrderDetails {

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page, type PageScrollEvent } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
-import { text } from '../../../utils/records'
+import { text } from '../../../services/records'
 import { mallAdvertDestination, readAdverts, type Advert } from '../../home/store'
 import { GoodsListing } from '../../mall/goods/listing'
 import { readGoodsMenu, type GoodsCategory } from '../../mall/goods/records'
