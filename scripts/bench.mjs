@@ -4,8 +4,8 @@
 // performance audit against a fresh sandbox for home, the entry and the login screen, each cold and as a
 // warm repeat visit, with a blank page in the same browser as the floor. --runs takes the median of N
 // Lighthouse runs; --check exits 1 when a budget is missed. Then measures the sandbox's request
-// throughput (scripts/bench/load.mjs) and a 10-draw opening under a performance trace
-// (scripts/bench/opening.mjs).
+// throughput (scripts/bench/load.mjs), a 10-draw opening under a performance trace
+// (scripts/bench/opening.mjs) and a goods list of 1,000 scrolled to its end (scripts/bench/goodsList.mjs).
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { launchChromium } from './bench/browser.mjs'
@@ -15,6 +15,7 @@ import { startBlankPage, startSandboxProcess } from './bench/servers.mjs'
 import { bundleReport, total } from './bench/sizes.mjs'
 import { LOAD_SECONDS, loadTable, loadVerdicts, measureLoad } from './bench/load.mjs'
 import { measureOpening, openingTable, openingVerdicts } from './bench/opening.mjs'
+import { goodsListTable, goodsListVerdicts, measureGoodsList } from './bench/goodsList.mjs'
 
 const budgets = { firstScreenJs: 60_000, wholeApp: 200_000, homeScore: 99, loginScore: 95, lcpOverFloor: 1.35, firstScreenSent: 70_000 }
 
@@ -86,6 +87,10 @@ async function main() {
   console.log()
   console.log(openingTable(opening))
 
+  const goodsList = await measureGoodsList({ root, staticDir: distDir })
+  console.log()
+  console.log(goodsListTable(goodsList))
+
   const firstScreen = rows.slice(0, -1).reduce((a, b) => (b.sums.js.brotli > a.sums.js.brotli ? b : a))
   const wholeBrotli = whole.sums.js.brotli + whole.sums.css.brotli
   const overFloor = (row) => (row.cold.lcp ?? Infinity) / floor.lcp
@@ -101,6 +106,7 @@ async function main() {
     ['warm visits fetch no hashed file', screens.map((row) => `${row.key} ${row.warm.hashedRequests}`).join(', '), screens.every((row) => row.warm.hashedRequests === 0)],
     ...loadVerdicts(load),
     ...openingVerdicts(opening),
+    ...goodsListVerdicts(goodsList),
   ]
   console.log()
   console.log('Budgets')

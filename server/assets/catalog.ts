@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { assistBackground, assistTabTitle, avatar, banner, boxCover, figure, freeBoxAnimation, guide, indexPopup, inviteSteps, logo, navBack, shareBackground, shareCover, memberHeader, signReward } from './pictures'
 import { resultBackground, resultTitle, spinSound, stopButton, winSound } from './opening'
+import { mallBanner, mallCategory, mallGoods } from './mallPictures'
 import { backgroundTune, clickSound } from './sounds'
 import { oddsBackground, oddsBadge, popupAdvert, promoBanner, propCardPicture, storeItemPicture, weekdayCard } from './storePictures'
 
@@ -34,6 +35,9 @@ const numbered: Record<string, (n: number) => string> = {
   head: memberHeader,
   odds: oddsBadge,
   oddsbg: oddsBackground,
+  mall: (n) => mallGoods(n),
+  mallcat: mallCategory,
+  mallad: mallBanner,
 }
 
 const fixed: Record<string, () => Asset> = {

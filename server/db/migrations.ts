@@ -671,4 +671,65 @@ ${rebuildTable('warehouse_items', warehouseItemColumns('order_no TEXT REFERENCES
   );
   CREATE UNIQUE INDEX agent_applications_pending ON agent_applications(user_id) WHERE state = 'pending';
   `,
+  // The mall: categories (a top level and its sub-categories), goods sold for money or lucky coins, and the
+  // goods orders. An order copies the goods and the address as they were; a money order is paid through a
+  // payment order of kind 3, a lucky-coin order is paid at once. Stock is taken when an order is paid.
+  `
+  CREATE TABLE mall_categories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES mall_categories(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL DEFAULT '',
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX mall_categories_parent ON mall_categories(parent_id, sort);
+
+  CREATE TABLE mall_goods (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES mall_categories(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    images TEXT NOT NULL DEFAULT '[]',
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    integral INTEGER NOT NULL CHECK (integral >= 0),
+    freight_cents INTEGER NOT NULL DEFAULT 0 CHECK (freight_cents >= 0),
+    goods_type INTEGER NOT NULL DEFAULT 1 CHECK (goods_type IN (1, 2)),
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    content TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 1,
+    sort INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX mall_goods_category ON mall_goods(category_id, status);
+
+  CREATE TABLE mall_orders (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_no TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    goods_id INTEGER NOT NULL REFERENCES mall_goods(id),
+    title TEXT NOT NULL,
+    image TEXT NOT NULL,
+    goods_type INTEGER NOT NULL,
+    num INTEGER NOT NULL CHECK (num > 0),
+    paymode TEXT NOT NULL,
+    unit_cents INTEGER NOT NULL CHECK (unit_cents >= 0),
+    unit_integral INTEGER NOT NULL CHECK (unit_integral >= 0),
+    freight_cents INTEGER NOT NULL CHECK (freight_cents >= 0),
+    cash_cents INTEGER NOT NULL DEFAULT 0 CHECK (cash_cents >= 0),
+    coin_cents INTEGER NOT NULL DEFAULT 0 CHECK (coin_cents >= 0),
+    fullname TEXT,
+    mobile TEXT,
+    province TEXT,
+    city TEXT,
+    area TEXT,
+    detailed TEXT,
+    remarks TEXT NOT NULL DEFAULT '',
+    pay_order_no TEXT UNIQUE REFERENCES orders(order_no),
+    card_code TEXT,
+    express_no TEXT,
+    state TEXT NOT NULL CHECK (state IN ('unpaid', 'dfh', 'dsh', 'ywc', 'cancelled')),
+    created_at INTEGER NOT NULL,
+    paid_at INTEGER
+  );
+  CREATE INDEX mall_orders_user ON mall_orders(user_id, state, created_at);
+  `,
 ]

@@ -17,6 +17,8 @@ import { growthFundSeed } from './growthFund/seed'
 import { inviteEndpoints } from './invite/routes'
 import { assistSeed } from './invite/seed'
 import { siteSettingsSeed } from './common/settingsSeed'
+import { mallEndpoints } from './mall/routes'
+import { mallSeed } from './mall/seed'
 import { loginEndpoints } from './login/routes'
 import { demoUsersSeed } from './member/demoSeed'
 import { memberEndpoints } from './member/routes'
@@ -38,10 +40,10 @@ import { promotionEndpoints } from './store/promotions'
 import { storeEndpoints } from './store/routes'
 
 /** Every envelope endpoint of the sandbox, area by area. */
-export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...walletEndpoints, ...growthFundEndpoints, ...inviteEndpoints, ...noticeEndpoints, ...signInEndpoints, ...agentEndpoints]
+export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...memberEndpoints, ...giftCodeEndpoints, ...uploadEndpoints, ...storeEndpoints, ...promotionEndpoints, ...payEndpoints, ...payStatusEndpoints, ...openingEndpoints, ...addressEndpoints, ...deliveryEndpoints, ...warehouseEndpoints, ...walletEndpoints, ...growthFundEndpoints, ...inviteEndpoints, ...noticeEndpoints, ...signInEndpoints, ...agentEndpoints, ...mallEndpoints]
 
 /** In order; append new seeds, never rename a shipped one. */
-export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed, fairPricesSeed, longGiftCodesSeed, assistSeed, noticesSeed, signRewardsSeed, memberTextsSeed]
+export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed, fairPricesSeed, longGiftCodesSeed, assistSeed, noticesSeed, signRewardsSeed, memberTextsSeed, mallSeed]
 
 /** Run on every request of a signed-in user, before its endpoint: the growth fund's daily bonuses come due by the day. */
 const sessionHooks: SessionHook[] = [(ctx, user) => creditDueBonuses(ctx, user.id)]

@@ -77,7 +77,8 @@ export interface PageQueries {
   /** `result` "applied": a free pick-up, which was sent without a payment. */
   'pages/mall/paySuccexx': { result?: 'applied' }
   'pages/my/newsDetails': { id: Id }
-  'pages/my/orderDetails': NoQuery
+  /** An order of the orders page: a pick-up ("TH…") or a mall order ("SC…"). */
+  'pages/my/orderDetails': { order_no: Id }
   /** One of the site's texts by name. */
   'pages/my/agreement': { type: AgreementType | (string & {}) }
   'pages/tabBar/viewWeb': { url?: string }

@@ -2,7 +2,6 @@ import type { Db } from '../../db/open'
 import { sql } from '../../db/statements'
 import type { AddressRow } from '../address/queries'
 import type { WarehouseItemRow } from '../opening/warehouse'
-import { writeNotice } from '../notices/queries'
 
 /** Where a delivery stands: unpaid freight, waiting to ship (待发货), shipped (待收货), received (已完成), given up. */
 export type DeliveryState = 'unpaid' | 'dfh' | 'dsh' | 'ywc' | 'cancelled'
@@ -77,61 +76,6 @@ export function giveUpUnpaid(db: Db, userId: number, itemIds: number[]): void {
       if (d.order_no) sql(db, "UPDATE orders SET state = 'cancelled' WHERE order_no = ? AND state = 'pending'").run(d.order_no)
     }
   }
-}
-
-/** The sandbox's warehouse sends a paid pick-up out this long after its freight was paid (待发货 → 待收货). */
-export const SHIPS_AFTER_MS = 24 * 60 * 60 * 1000
-
-/** Sends out the user's pick-ups that are due, before anything reads their states; each shipped one writes the user a message. */
-export function shipDue(db: Db, userId: number, now: number): void {
-  db.transaction(() => {
-    const shipped = sql(db, "UPDATE deliveries SET state = 'dsh' WHERE user_id = ? AND state = 'dfh' AND paid_at <= ? RETURNING delivery_no, item_count").all(
-      userId,
-      now - SHIPS_AFTER_MS,
-    ) as { delivery_no: string; item_count: number }[]
-    for (const d of shipped) {
-      writeNotice(db, {
-        userId,
-        title: '您的提货订单已发货',
-        jianjie: `提货订单${d.delivery_no}（${d.item_count}件）已发货，请留意查收`,
-        content: `<p>您的提货订单 ${d.delivery_no} 共${d.item_count}件商品已发货。</p><p>可在“我的订单 - 待收货”中查看，收到商品后请确认收货。</p>`,
-        now,
-      })
-    }
-  })()
-}
-
-/** The user confirms a shipped pick-up as received (待收货 → 已完成); false when it is not theirs or not on its way. */
-export function confirmReceipt(db: Db, userId: number, no: string): boolean {
-  return sql(db, "UPDATE deliveries SET state = 'ywc' WHERE delivery_no = ? AND user_id = ? AND state = 'dsh'").run(no, userId).changes === 1
-}
-
-/** Delivery counts by state for the my screen's badges. */
-export function deliveryCounts(db: Db, userId: number): Record<'dfh' | 'dsh' | 'ywc', number> {
-  const rows = sql(db, "SELECT state, COUNT(*) AS n FROM deliveries WHERE user_id = ? AND state IN ('dfh', 'dsh', 'ywc') GROUP BY state").all(userId) as {
-    state: 'dfh' | 'dsh' | 'ywc'
-    n: number
-  }[]
-  const counts = { dfh: 0, dsh: 0, ywc: 0 }
-  for (const row of rows) counts[row.state] = row.n
-  return counts
-}
-
-/** The states each order tab lists: 0 all (every delivery past its freight), 1 待发货, 2 待收货, 3 已完成. */
-const TAB_STATES: Record<number, DeliveryState[]> = { 0: ['dfh', 'dsh', 'ywc'], 1: ['dfh'], 2: ['dsh'], 3: ['ywc'] }
-
-/** One page of the user's deliveries of a tab, newest first, with the total for the pager. */
-export function deliveryPage(db: Db, userId: number, tab: number, offset: number, limit: number): { rows: DeliveryRow[]; total: number } {
-  const states = TAB_STATES[tab] ?? TAB_STATES[0]!
-  const marks = states.map(() => '?').join(', ')
-  const rows = sql(db, `SELECT * FROM deliveries WHERE user_id = ? AND state IN (${marks}) ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    userId,
-    ...states,
-    limit,
-    offset,
-  ) as DeliveryRow[]
-  const { n } = sql(db, `SELECT COUNT(*) AS n FROM deliveries WHERE user_id = ? AND state IN (${marks})`).get(userId, ...states) as { n: number }
-  return { rows, total: n }
 }
 
 /** The prizes of a delivery as they were drawn: picture and name. */

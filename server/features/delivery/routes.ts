@@ -4,11 +4,10 @@ import { inTx } from '../../db/statements'
 import { endpoint, type Endpoint } from '../../endpoint'
 import { fail, ok, type Envelope } from '../../envelope'
 import { text, whole } from '../../input'
-import { formatTime } from '../../clock'
 import { yuanText } from '../../money'
 import { originOf, paymentAnswer } from '../pay/answers'
 import { applyDelivery, freightOf, heldItemsOf, type Applied } from './apply'
-import { confirmReceipt, deliveryCounts, deliveryGoods, deliveryPage, shipDue, type DeliveryRow } from './queries'
+import { confirmReceipt, orderCounts, orderDetails, orderPage, shipDue } from './orders'
 
 export const APPLIED = '提货申请已提交'
 
@@ -29,26 +28,6 @@ function freightAnswer(ctx: Ctx, req: FastifyRequest, applied: Applied): Envelop
   }
   return ok(data)
 }
-
-const STATE_TEXT: Record<string, string> = { dfh: '待发货', dsh: '待收货', ywc: '已完成' }
-
-/** An entry of the order list: the delivery, its address copy and its prizes. */
-const orderRecord = (ctx: Ctx, d: DeliveryRow) => ({
-  order_no: d.delivery_no,
-  status: d.state,
-  status_text: STATE_TEXT[d.state] ?? '',
-  num: d.item_count,
-  yunfei: yuanText(d.freight_cents),
-  remarks: d.remarks,
-  fullname: d.fullname,
-  mobile: d.mobile,
-  province: d.province,
-  city: d.city,
-  area: d.area,
-  detailed: d.detailed,
-  create_time: formatTime(d.created_at),
-  goods: deliveryGoods(ctx.db, d.id),
-})
 
 export const deliveryEndpoints: Endpoint[] = [
   endpoint({
@@ -84,8 +63,7 @@ export const deliveryEndpoints: Endpoint[] = [
       const page = Math.max(1, whole(input, 'page') ?? 1)
       const limit = Math.min(50, Math.max(1, whole(input, 'limit') ?? 10))
       shipDue(ctx.db, user.id, ctx.now())
-      const { rows, total } = deliveryPage(ctx.db, user.id, whole(input, 'status') ?? 0, (page - 1) * limit, limit)
-      return ok({ list: rows.map((d) => orderRecord(ctx, d)), total })
+      return ok(orderPage(ctx.db, user.id, whole(input, 'status') ?? 0, (page - 1) * limit, limit))
     },
   }),
 
@@ -95,7 +73,18 @@ export const deliveryEndpoints: Endpoint[] = [
     access: 'member',
     handler: ({ ctx, user }) => {
       shipDue(ctx.db, user.id, ctx.now())
-      return ok(deliveryCounts(ctx.db, user.id))
+      return ok(orderCounts(ctx.db, user.id))
+    },
+  }),
+
+  // One order of either kind for its details page.
+  endpoint({
+    path: '/api/order/get_order_detail',
+    access: 'member',
+    handler: ({ ctx, user, input }) => {
+      shipDue(ctx.db, user.id, ctx.now())
+      const details = orderDetails(ctx.db, user.id, text(input, 'order_no'))
+      return details ? ok(details) : fail('订单不存在')
     },
   }),
 

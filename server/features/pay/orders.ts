@@ -140,14 +140,14 @@ export function createOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random' | 'limits'>, 
 /** How a feature's orders of a kind other than a box are paid. */
 export interface OrderKindRules {
   /** What paying the order does to the feature's own rows, inside the settling transaction; a Refusal leaves it unpaid. */
-  settle(ctx: Pick<Ctx, 'db' | 'now'>, order: OrderRow): void
+  settle(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, order: OrderRow): void
   /** What the pay pages name as the goods ("提货运费 · 2件"). */
   describe(db: Db, order: OrderRow): string
 }
 
 const settlers = new Map<number, OrderKindRules>()
 
-/** Called once by a feature whose orders are paid through the pay modes (the freight of a delivery). */
+/** Called once by a feature whose orders are paid through the pay modes (the freight of a delivery, a mall order). */
 export function settlesOrdersOf(kind: number, rules: OrderKindRules): void {
   settlers.set(kind, rules)
 }
@@ -186,7 +186,7 @@ export function createPaymentOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random' | 'lim
  * An order of another kind runs its settler instead of the limits (a Refusal from it leaves the order unpaid).
  * Paying a paid order again changes nothing.
  */
-export function settleOrder(ctx: Pick<Ctx, 'db' | 'now'>, orderNo: string): OrderRow {
+export function settleOrder(ctx: Pick<Ctx, 'db' | 'now' | 'random'>, orderNo: string): OrderRow {
   const { db } = ctx
   const now = ctx.now()
   const order = findOrder(db, orderNo)

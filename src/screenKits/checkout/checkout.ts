@@ -49,9 +49,10 @@ export interface CheckoutOptions {
   resume?: ResumeOptions
   /**
    * The toast of an order the server settled at once (code 8): "支付成功" by default; "server" shows the
-   * answer's own `msg` (the delivery confirmation, whose free orders pay nothing).
+   * answer's own `msg` (the delivery confirmation, whose free orders pay nothing); "none" shows nothing and
+   * goes to the destination at once (the mall order, paid with lucky coins).
    */
-  settledToast?: 'paid' | 'server'
+  settledToast?: 'paid' | 'server' | 'none'
 }
 
 export interface ResumeOptions {
@@ -193,8 +194,9 @@ export class Checkout {
       }
       if (outcome.kind === 'paid') {
         options.onSettled?.()
-        const toast = this.options.settledToast === 'server' ? outcome.msg : undefined
-        this.paid({ ooid: readPaidOrder(outcome.data), via: 'settled' }, toast)
+        const settled = { ooid: readPaidOrder(outcome.data), via: 'settled' } as const
+        if (this.options.settledToast === 'none') this.leave(settled, 0)
+        else this.paid(settled, this.options.settledToast === 'server' ? outcome.msg : undefined)
         return this.holdWhileLeaving()
       } else if (outcome.kind === 'ok') {
         return this.follow(mode, (this.options.read ?? readOrderPayment)(outcome.data))
@@ -313,8 +315,13 @@ export class Checkout {
   /** The success toast, then the screen's destination 700 ms later, whatever becomes of the screen meanwhile. */
   private paid(paid: PaidOrder, toast?: string): void {
     this.ctx.tip(toast || '支付成功', 'success')
+    this.leave(paid, paidPause)
+  }
+
+  /** The screen's destination, `delay` ms from now, whatever becomes of the screen meanwhile. */
+  private leave(paid: PaidOrder, delay: number): void {
     const { via, url, then } = this.options.destination(paid)
-    this.host.handoff[via](url, { delay: paidPause, then })
+    this.host.handoff[via](url, { delay, then })
   }
 
   /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { alipayQrLink, payModeAfterSettings, payModeRows, payModeSwitches, type PayModeSwitches } from './payModes'
+import { alipayQrLink, mallPayModeRows, payModeAfterSettings, payModeRows, payModeSwitches, type PayModeSwitches } from './payModes'
 
 describe('pay-mode rows', () => {
   const values = (...args: Parameters<typeof payModeRows>) => payModeRows(...args).map((r) => `${r.value}:${r.text}`)
@@ -12,6 +12,14 @@ describe('pay-mode rows', () => {
     [{ app_wxpay_status: 0, app_alipay_status: 0 }, { appModesOnly: true, integral: true }, ['wechat:微信', 'alipay:支付宝']],
   ] as [PayModeSwitches | null, object, string[]][])('switches %j with %j', (switches, options, rows) => {
     expect(values(switches, options)).toEqual(rows)
+  })
+
+  it.each<[string, PayModeSwitches | null, 1 | 2, string[]]>([
+    ['a purchase with the app WeChat payment on', { app_wxpay_status: '1' }, 2, ['wechat', 'third', 'alipay', 'juhezfb']],
+    ['a purchase with it off', { app_wxpay_status: 0, app_alipay_status: 0 }, 2, ['third', 'alipay', 'juhezfb']],
+    ['an exchange, whatever the switches', { app_wxpay_status: 1, app_alipay_status: 1 }, 1, ['third', 'juhezfb', 'integral']],
+  ])('a mall order offers for %s', (_, switches, buyType, rows) => {
+    expect(mallPayModeRows(switches, buyType).map((r) => r.value)).toEqual(rows)
   })
 
   it('preselects "alipay" unless web WeChat is switched on by the number 1', () => {

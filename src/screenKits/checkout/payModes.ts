@@ -37,6 +37,21 @@ export function payModeRows(switches: PayModeSwitches | null | undefined, option
   ].filter((r): r is PayModeRow => r !== false)
 }
 
+/**
+ * The rows of a mall order: an exchange for lucky coins offers "微信2", "聚合支付宝" and "幸运币"; a purchase
+ * "微信" (only while the app WeChat payment is on), "微信2", "支付宝" and "聚合支付宝".
+ */
+export function mallPayModeRows(switches: PayModeSwitches | null | undefined, buyType: 1 | 2): PayModeRow[] {
+  const purchase = buyType === 2
+  return [
+    purchase && sameNumber(switches?.app_wxpay_status, 1) && row('wechat', 'wechat'),
+    row('third', 'wechat'),
+    purchase && row('alipay', 'alipay'),
+    row('juhezfb', 'alipay'),
+    !purchase && row('integral', 'integral'),
+  ].filter((r): r is PayModeRow => r !== false)
+}
+
 /** The four switches out of a site settings record. */
 export function payModeSwitches(settings: SiteSettings | null | undefined): PayModeSwitches {
   return {

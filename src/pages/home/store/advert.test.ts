@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readBoxList } from './boxList'
-import { advertDestination, classicBoxPage, destinationAddress, entryBoxPage, readAdverts } from './advert'
+import { advertDestination, classicBoxPage, destinationAddress, entryBoxPage, mallAdvertDestination, readAdverts } from './advert'
 
 const ad = (fields: Record<string, unknown>) => readAdverts([fields])[0]!
 
@@ -44,9 +44,27 @@ describe('advert destination', () => {
 
   it('reads an advert list with odd entries', () => {
     expect(readAdverts([null, 'x', { image: '/a.svg', link_url_type: '1', link_url: 3 }])).toEqual([
-      { id: '', name: '', image: '/a.svg', link_url_type: 1, link_url: '3', news_id: '', box_id: '', source: '', z_id: '' },
+      { id: '', name: '', image: '/a.svg', link_url_type: 1, link_url: '3', news_id: '', box_id: '', source: '', sourceIsNumber: false, z_id: '' },
     ])
     expect(readAdverts(null)).toEqual([])
+  })
+})
+
+describe('mall banner destination', () => {
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a box without a mute flag', { link_url_type: 1, link_url: 12 }, '/pages/home/kaixiang?id=12'],
+    ['function 2000: the home tab', { link_url_type: 3, link_url: '2000' }, '/pages/tabBar/home'],
+    ['function 2002 written as text: free-play boxes', { link_url_type: 3, link_url: '2002' }, '/pagesA/pages/my/baipiao'],
+    ['a weekday offer of source 8 with its offer', { link_url_type: 5, box_id: 3, source: 8, z_id: 2 }, '/pages/home/kaixiang?id=3&boxSource=8&zid=2'],
+    ['a weekday offer of source "8" without it', { link_url_type: 5, box_id: 3, source: '8', z_id: 2 }, '/pages/home/kaixiang?id=3&boxSource=8'],
+    ['a news article', { link_url_type: 4, news_id: 7 }, '/pagesA/pages/my/newsContent?id=7'],
+    ['another function code nowhere', { link_url_type: 3, link_url: 2009 }, undefined],
+  ])('opens %s', (_, fields, address) => {
+    expect(destinationAddress(mallAdvertDestination(ad(fields)))).toBe(address)
+  })
+
+  it('hands a web address to the web page screen', () => {
+    expect(mallAdvertDestination(ad({ link_url_type: 2, link_url: '/sandbox/web/guide' }))).toEqual({ kind: 'web', url: '/sandbox/web/guide' })
   })
 })
 

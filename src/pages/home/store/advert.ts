@@ -16,6 +16,8 @@ export interface Advert {
   news_id: string
   box_id: string
   source: string
+  /** `source` came as a number: the mall passes a weekday offer's `zid` only then. */
+  sourceIsNumber: boolean
   z_id: string
 }
 
@@ -29,6 +31,7 @@ export function readAdverts(data: unknown): Advert[] {
     news_id: text(ad.news_id),
     box_id: text(ad.box_id),
     source: text(ad.source),
+    sourceIsNumber: typeof ad.source === 'number',
     z_id: text(ad.z_id),
   }))
 }
@@ -45,11 +48,14 @@ export type Destination =
 
 const NONE: Readonly<Destination> = Object.freeze({ kind: 'none' })
 
-/** The box page of `id`; an offer's source (and, for source 8, the weekday offer `zid`) goes with it when given. */
-export function boxPage(id: string, music: boolean, boxSource?: number | string, zid?: string): Destination {
+/**
+ * The box page of `id`; an offer's source (and, for source 8, the weekday offer `zid`) goes with it when given.
+ * `music` undefined leaves the mute flag out (the mall passes none).
+ */
+export function boxPage(id: string, music: boolean | undefined, boxSource?: number | string, zid?: string): Destination {
   if (!id) return NONE
   const source = text(boxSource)
-  const query = { id, music, boxSource: source || undefined, zid: source === '8' ? (zid ?? '') : undefined }
+  const query = { id, music, boxSource: source || undefined, zid: source === '8' ? zid : undefined }
   return { kind: 'open', url: pagePath('pages/home/kaixiang', query) }
 }
 
@@ -100,7 +106,7 @@ function functionDestination(linkUrl: string): Destination {
  * The advert destination rule (`gotobanner`), shared by home banners, pop-up adverts, the mall and the
  * classic home. Closing the pop-up advert first is the caller's part. `link_url` compares by value.
  */
-export function advertDestination(ad: Advert, music: boolean): Destination {
+export function advertDestination(ad: Advert, music: boolean | undefined): Destination {
   switch (ad.link_url_type) {
     case 1:
       return boxPage(ad.link_url.trim(), music)
@@ -120,4 +126,15 @@ export function advertDestination(ad: Advert, music: boolean): Destination {
 /** The page address of a destination that opens a page or a tab ("/pages/home/kaixiang?id=3&music=false"). */
 export function destinationAddress(destination: Destination): PageUrl | undefined {
   return destination.kind === 'open' || destination.kind === 'switchTab' ? destination.url : undefined
+}
+
+/**
+ * The mall's own rule for its banners: as the home's, except that function code 2000 switches to the
+ * home tab, no mute flag goes to the box page, and a promotion banner passes its weekday offer's `zid`
+ * only when `source` came as the number 8 (the text "8" does not count there).
+ */
+export function mallAdvertDestination(ad: Advert): Destination {
+  if (ad.link_url_type === 3 && sameNumber(ad.link_url, 2000)) return { kind: 'switchTab', url: pagePath('pages/tabBar/home') }
+  if (ad.link_url_type === 5) return boxPage(ad.box_id, undefined, ad.source, ad.sourceIsNumber ? ad.z_id : undefined)
+  return advertDestination(ad, undefined)
 }

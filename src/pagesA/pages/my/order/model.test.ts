@@ -32,11 +32,26 @@ describe('orders page', () => {
   it('opens on the tab of idx, reads the orders and pages on reaching the bottom', async () => {
     const { h, page } = await setup()
     expect(h.server.last(LIST)?.data).toEqual({ status: 1, page: 1, limit: 10 })
-    expect(page.orders.state.list[0]).toMatchObject({ order_no: 'TH11', who: '李小鹿 13912345678', address: '北京市 北京市 东城区 景山前街4号', goods: [{ image: '/a.png', title: '星空小夜灯' }] })
+    expect(page.orders.state.list[0]).toMatchObject({ order_no: 'TH11', who: '李小鹿 13912345678', address: '北京市 北京市 东城区 景山前街4号', kindText: '提货订单', goods: [{ image: '/a.png', title: '星空小夜灯', num: '1' }] })
     expect(['10.00', '0.00', ''].map((yunfei) => page.freightText({ ...page.orders.state.list[0]!, yunfei }))).toEqual(['￥10.00', '免运费', '免运费'])
     page.onReachBottom()
     await h.flush()
     expect(page.orders.state.list.map((o) => o.order_no)).toEqual(['TH11', 'TH12'])
+  })
+
+  it('lists a mall order beside the pick-ups and opens an order\'s details', async () => {
+    const { h, page } = await setup('?idx=0')
+    h.server.on(LIST, ok({ list: [order('SC5', { order_type: 'mall', goods: [{ id: 3, image: '/c.svg', title: '杯子', num: 2 }] }), order('TH4')], total: 2 }))
+    page.change(1)
+    await h.flush()
+    expect(page.orders.state.list.map((o) => [o.order_no, o.kindText, o.goods[0]?.num])).toEqual([
+      ['SC5', '商城订单', '2'],
+      ['TH4', '提货订单', '1'],
+    ])
+    page.details(page.orders.state.list[0]!)
+    await h.flush()
+    await h.stack.settled()
+    expect([h.stack.top?.route.path, h.stack.top?.query]).toEqual(['pages/my/orderDetails', { order_no: 'SC5' }])
   })
 
   it('a tab change asks its own orders from page 1', async () => {

@@ -9,9 +9,11 @@ import { isRecord, text } from '../../../../services/records'
 /** The order tabs, in the order of the my screen's order row: `idx` 0 to 3. */
 export const ORDER_TABS = ['全部订单', '待发货', '待收货', '已完成'] as const
 
-/** A pick-up order of `api/order/get_order_list`. */
+/** An order of `api/order/get_order_list`: a pick-up of prizes or a mall order. */
 export interface DeliveryOrder {
   order_no: string
+  /** "提货订单" or "商城订单". */
+  kindText: string
   /** dfh 待发货, dsh 待收货 (it may be confirmed received), ywc 已完成. */
   status: string
   status_text: string
@@ -22,7 +24,7 @@ export interface DeliveryOrder {
   who: string
   address: string
   create_time: string
-  goods: { image: string; title: string }[]
+  goods: { image: string; title: string; num: string }[]
 }
 
 export function readDeliveryOrder(value: unknown): DeliveryOrder | undefined {
@@ -30,6 +32,7 @@ export function readDeliveryOrder(value: unknown): DeliveryOrder | undefined {
   const parts = { province: text(value.province), city: text(value.city), area: text(value.area), detailed: text(value.detailed) }
   return {
     order_no: text(value.order_no),
+    kindText: text(value.order_type) === 'mall' ? '商城订单' : '提货订单',
     status: text(value.status),
     status_text: text(value.status_text),
     num: text(value.num),
@@ -38,13 +41,16 @@ export function readDeliveryOrder(value: unknown): DeliveryOrder | undefined {
     who: [text(value.fullname), text(value.mobile)].filter(Boolean).join(' '),
     address: addressLine(parts),
     create_time: text(value.create_time),
-    goods: (Array.isArray(value.goods) ? value.goods : []).filter(isRecord).map((g) => ({ image: text(g.image), title: text(g.title) })),
+    goods: (Array.isArray(value.goods) ? value.goods : []).filter(isRecord).map((g) => ({ image: text(g.image), title: text(g.title), num: text(g.num) || '1' })),
   }
 }
 
 const PAGE_SIZE = 10
 
-/** `pagesA/pages/my/order?idx=…`: the user's pick-up orders by state, a tab each, paged on reaching the bottom. */
+/**
+ * `pagesA/pages/my/order?idx=…`: the user's orders by state, pick-ups and mall orders together, a tab each,
+ * paged on reaching the bottom; an order's card opens its details.
+ */
 export default class OrderPage extends Page {
   readonly state = reactive({ current: 0, signedIn: true, confirming: false })
 
@@ -100,6 +106,10 @@ export default class OrderPage extends Page {
   /** The order's freight as its card shows it: "免运费" unless it cost something. */
   freightText(order: DeliveryOrder): string {
     return Number(order.yunfei) > 0 ? `￥${order.yunfei}` : '免运费'
+  }
+
+  details(order: DeliveryOrder): void {
+    void this.nav.open(pagePath('pages/my/orderDetails', { order_no: order.order_no })).catch(() => undefined)
   }
 
   toWarehouse(): void {
