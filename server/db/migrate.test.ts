@@ -24,6 +24,7 @@ const SHIPPED = [
   'a230fe7beedb3826',
   '04d9aa85b94bc45a',
   '8dff19e7d59b4e58',
+  'c0eae0dbf5dbb9f5',
 ]
 const digest = (sql: string) => createHash('sha256').update(sql.replace(/\s+/g, ' ').trim()).digest('hex').slice(0, 16)
 

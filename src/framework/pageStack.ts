@@ -1,5 +1,4 @@
 import type { NavigationPlatform } from '../platform'
-import { ComingSoonPage } from './comingSoon'
 import { DeferredTabPage } from './deferredTab'
 import type { AppContext } from './context'
 import type { Navigator } from './navigator'
@@ -234,7 +233,9 @@ export class PageStack implements Navigator {
   }
 
   private async create(target: { route: Route }): Promise<PageEntry> {
-    const PageCtor = (await this.loadPage(target.route.path)) ?? ComingSoonPage
+    const PageCtor = await this.loadPage(target.route.path)
+    // Every registered page has its screen (routes.test.ts holds the route table to it).
+    if (!PageCtor) throw new Error(`no screen for the registered page ${target.route.path}`)
     const page = new PageCtor(this.ctx, target.route)
     return { key: this.nextKey++, route: target.route, query: {}, page }
   }

@@ -20,6 +20,13 @@ describe('route table', () => {
     expect(sandboxSettings().tabBar.map((entry) => entry.pagePath)).toEqual(tabPages)
   })
 
+  it('gives every registered page a screen of its own, a model and a view in its folder', () => {
+    const folders = (files: Record<string, unknown>) => new Set(Object.keys(files).map((file) => file.replace(/^\.\.\//, '').replace(/\/[^/]+$/, '')))
+    const models = folders(import.meta.glob(['../pages/**/model.ts', '../pagesA/**/model.ts']))
+    const views = folders(import.meta.glob(['../pages/**/view.vue', '../pagesA/**/view.vue']))
+    expect(routes.map((route) => route.path).filter((path) => !models.has(path) || !views.has(path))).toEqual([])
+  })
+
   it('finds a route by a path written with a leading "/" and a query, and no other', () => {
     expect(findRoute('/pages/tabBar/cangku?tab=1')).toMatchObject({ title: '仓库', onReachBottomDistance: 100 })
     expect(findRoute('pages/home/nowhere')).toBeUndefined()

@@ -32,16 +32,16 @@ export const loadPage: PageLoader = async (path) => {
   return load ? (await load()).default : undefined
 }
 
-const ComingSoon = defineAsyncComponent(() => import('./ComingSoon.vue'))
 const resolved = new Map<string, Component>()
 
-/** The view of a page path; pages without one get the shared "coming soon" view. */
+/** The view of a registered page path (each has one: routes.test.ts holds the route table to it). */
 export function viewFor(path: string): Component {
   let view = resolved.get(path)
   if (!view) {
     const eager = eagerViews.get(path)
     const load = lazyViews.get(path)
-    view = eager ? eager.default : load ? defineAsyncComponent(async () => (await load()).default) : ComingSoon
+    if (!eager && !load) throw new Error(`no view for the registered page ${path}`)
+    view = eager ? eager.default : defineAsyncComponent(async () => (await load!()).default)
     resolved.set(path, view)
   }
   return view

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import { createApp } from '../../src/framework/createApp'
-import type { Page, PageClass } from '../../src/framework/page'
+import { Page, type PageClass } from '../../src/framework/page'
 import type { PageUrl } from '../../src/framework/pagePaths'
 import { sandboxSettings, type Settings } from '../../src/services/settings'
 import type { HttpClient, Platform, RandomSource, SystemInfo } from '../../src/platform'
@@ -22,6 +22,11 @@ import {
 } from './fakePlatform'
 import { flushMicrotasks, ManualClock, mulberry32 } from './manualClock'
 
+/** What a test opens without giving its model (the tab beneath a screen, a screen it leads to): a blank page. */
+class StandInPage extends Page<Record<string, never>> {
+  readonly state = {}
+}
+
 export { FakeServer, type RecordedRequest, type ReplyOptions } from './fakeServer'
 export * from './fakePlatform'
 export * from './builders'
@@ -30,7 +35,7 @@ export { ManualClock, flushMicrotasks, mulberry32 } from './manualClock'
 export interface HarnessOptions {
   /** Merged over `sandboxSettings('https://api.test/')`, one level deep. */
   settings?: DeepPartial<Settings>
-  /** Screen models by page path ("pages/home/kaixiang"); other pages get the placeholder screen. */
+  /** Screen models by page path ("pages/home/kaixiang"); other pages open as blank stand-ins. */
   pages?: Record<string, PageClass>
   seed?: number
   /** Start time of the manual clock, ms since the epoch. */
@@ -116,7 +121,7 @@ export function createHarness(options: HarnessOptions = {}) {
   const loadMs = options.pageLoadMs ?? 0
   const { ctx, stack, app, foreground } = createApp(platform, settings, async (path) => {
     if (loadMs > 0) await new Promise<void>((resolve) => clock.setTimeout(resolve, loadMs))
-    return pages.get(path.replace(/^\/+/, ''))
+    return pages.get(path.replace(/^\/+/, '')) ?? StandInPage
   })
 
   const events: BusRecord[] = []
