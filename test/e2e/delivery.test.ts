@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { announcementsFrom, expect, expectAccessible, expectAddress, expectToast, gotoApp, post, setAppVisible, signInDemo, storedValue, tapText, test, type Sandbox } from './support'
+import { expect, expectAccessible, expectAddress, expectToast, gotoApp, payOnOutsidePage, post, type Sandbox, signInDemo, storedValue, tapText, test } from './support'
 
 const WAREHOUSE = '#/pages/tabBar/cangku'
 const CONFIRM = 'pages/cangku/confirmOrder_th'
@@ -69,22 +69,7 @@ test('batch edit: two prizes picked up, an address added and picked, the freight
   await expectAccessible(page, 'delivery confirmation')
 
   await page.getByRole('radio', { name: '微信2' }).tap()
-  const opened = page.context().waitForEvent('page')
-  const leaving = await announcementsFrom(page)
-  await page.getByRole('button', { name: '提交订单' }).tap()
-  const payPage = await opened
-  await setAppVisible(page, false)
-  await leaving.expect('正在前往支付')
-  await payPage.waitForLoadState()
-  await payPage.getByText('提货运费 · 2件').waitFor()
-  await payPage.getByRole('button', { name: '确认支付' }).tap()
-  await payPage.getByText('支付成功', { exact: true }).waitFor()
-  await payPage.close()
-
-  await page.bringToFront()
-  const back = await announcementsFrom(page)
-  await setAppVisible(page, true)
-  await back.expect('支付成功')
+  await payOnOutsidePage(page, () => page.getByRole('button', { name: '提交订单' }).tap(), '提货运费 · 2件')
   await expectAddress(page, '#/pages/mall/paySuccexx')
   expect(await storedValue(page, 'pending_growth_fund_order')).toBeUndefined()
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })

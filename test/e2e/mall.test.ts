@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { announcementsFrom, byText, closeHomePopups, expect, expectAccessible, expectAddress, expectToast, gotoApp, hasFingerSizedHitArea, post, setAppVisible, signInDemo, storedValue, test } from './support'
+import { byText, closeHomePopups, expect, expectAccessible, expectAddress, expectToast, gotoApp, hasFingerSizedHitArea, payOnOutsidePage, post, signInDemo, storedValue, test } from './support'
 
 const ORDER = '#/pages/mall/confirmOrder'
 
@@ -116,22 +116,7 @@ test('mall: a purchase with "微信2" is paid on the pay page, and the order con
   await shows(page, '(含运费￥12.00)').waitFor()
 
   await page.getByRole('radio', { name: '微信2' }).tap()
-  const opened = page.context().waitForEvent('page')
-  const leaving = await announcementsFrom(page)
-  await page.getByRole('button', { name: '提交订单' }).tap()
-  const payPage = await opened
-  await setAppVisible(page, false)
-  await leaving.expect('正在前往支付')
-  await payPage.waitForLoadState()
-  await payPage.getByText('森林精灵 睡眠玩偶 × 1').waitFor()
-  await payPage.getByRole('button', { name: '确认支付' }).tap()
-  await payPage.getByText('支付成功', { exact: true }).waitFor()
-  await payPage.close()
-
-  await page.bringToFront()
-  const back = await announcementsFrom(page)
-  await setAppVisible(page, true)
-  await back.expect('支付成功')
+  await payOnOutsidePage(page, () => page.getByRole('button', { name: '提交订单' }).tap(), '森林精灵 睡眠玩偶 × 1')
   await expectAddress(page, '#/pages/mall/paySuccexx')
   expect(await storedValue(page, 'pending_growth_fund_order')).toBeUndefined()
   await page.locator('.van-toast').filter({ visible: true }).waitFor({ state: 'hidden' })

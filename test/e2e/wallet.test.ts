@@ -1,18 +1,5 @@
 import type { Page } from 'playwright-core'
-import {
-  announcementsFrom,
-  byText,
-  closeHomePopups,
-  expect,
-  expectAccessible,
-  expectAddress,
-  gotoApp,
-  hasFingerSizedHitArea,
-  post,
-  setAppVisible,
-  signInAs,
-  test,
-} from './support'
+import { announcementsFrom, byText, closeHomePopups, expect, expectAccessible, expectAddress, gotoApp, hasFingerSizedHitArea, payOnOutsidePage, post, signInAs, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 const COINS = '#/pagesA/pages/my/currency?sta=2'
@@ -67,22 +54,7 @@ test('home → 成长基金 → the third tier paid by "微信2" on the simulate
   await tick.tap()
   await expectAccessible(page, 'growth fund order sheet')
 
-  const opened = page.context().waitForEvent('page')
-  const leaving = await announcementsFrom(page)
-  await sheet.getByRole('button', { name: /立即支付 ￥98/ }).tap()
-  const payPage = await opened
-  await setAppVisible(page, false)
-  await leaving.expect('正在前往支付')
-  await payPage.waitForLoadState()
-  expect(new URL(payPage.url()).pathname).toBe('/sandbox/pay/third')
-  await payPage.getByRole('button', { name: '确认支付' }).tap()
-  await payPage.getByText('支付成功', { exact: true }).waitFor()
-  await payPage.close()
-
-  await page.bringToFront()
-  const back = await announcementsFrom(page)
-  await setAppVisible(page, true)
-  await back.expect('支付成功')
+  await payOnOutsidePage(page, () => sheet.getByRole('button', { name: /立即支付 ￥98/ }).tap())
   await expectAddress(page, RECORDS)
   await byText(page, '充值成功').waitFor()
   await byText(page, '+98.00').waitFor()

@@ -123,3 +123,28 @@ export async function setAppVisible(page: Page, visible: boolean): Promise<void>
     document.dispatchEvent(new Event('visibilitychange'))
   }, visible ? 'visible' : 'hidden')
 }
+
+/**
+ * Pays an order with "微信2" on the sandbox's outside pay page: `submit` places the order, the pay page
+ * opens in a new tab while the app goes to the background ("正在前往支付"), it is paid there (showing
+ * `payPageShows` when given), and back in front the app's resume says "支付成功".
+ */
+export async function payOnOutsidePage(page: Page, submit: () => Promise<unknown>, payPageShows?: string): Promise<void> {
+  const opened = page.context().waitForEvent('page')
+  const leaving = await announcementsFrom(page)
+  await submit()
+  const payPage = await opened
+  await setAppVisible(page, false)
+  await leaving.expect('正在前往支付')
+  await payPage.waitForLoadState()
+  if (new URL(payPage.url()).pathname !== '/sandbox/pay/third') throw new Error(`expected the outside pay page, got ${payPage.url()}`)
+  if (payPageShows) await payPage.getByText(payPageShows).waitFor()
+  await payPage.getByRole('button', { name: '确认支付' }).tap()
+  await payPage.getByText('支付成功', { exact: true }).waitFor()
+  await payPage.close()
+
+  await page.bringToFront()
+  const back = await announcementsFrom(page)
+  await setAppVisible(page, true)
+  await back.expect('支付成功')
+}

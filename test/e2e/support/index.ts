@@ -1,7 +1,7 @@
 export { test, expect } from './fixture'
 export { startSandbox, type Sandbox } from './sandbox'
 export { launchBrowser, findChromium, newPhoneContext, phone } from './browser'
-export { gotoApp, expectAddress, byText, tapText, storedValue, announcementsFrom, expectToast, recordAnnouncements, closeHomePopups, setAppVisible } from './app'
+export { gotoApp, expectAddress, byText, tapText, storedValue, announcementsFrom, expectToast, payOnOutsidePage, recordAnnouncements, closeHomePopups, setAppVisible } from './app'
 export { takePolicyViolations } from './contentPolicy'
 export { DEMO_MOBILE, post, signInAs, signInDemo, signInWithoutPhone } from './session'
 export { expectAccessible, hasFingerSizedHitArea, seriousViolations } from './axe'
