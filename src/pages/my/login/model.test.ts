@@ -78,7 +78,7 @@ describe('login screen: one-tap', () => {
     await h.flush()
 
     expect(h.server.last('api/login/getMobile')?.data).toEqual({ token: 'pns-token' })
-    // The one-tap path sends no invitation code.
+    // Without a kept invitation code none is sent.
     expect(h.server.last('api/login/mobile_login')?.data).toEqual({ mobile: '13800138000', token: 'ticket-1' })
     expect(h.oneTap.count('quitLoginPage')).toBeGreaterThan(0)
     await expectSignedIn('tok-1', user)
@@ -116,6 +116,37 @@ describe('login screen: one-tap', () => {
     await h.flush()
     await h.tick(1000)
     expect(h.oneTap.count('getLoginToken')).toBe(0)
+  })
+})
+
+describe('login screen: the kept invitation code', () => {
+  it.each([
+    [
+      'one-tap',
+      async () => {
+        h.server.on('api/login/getMobile', ok({ mobile: '13800138000', token: 'ticket-1' }))
+        h.oneTap.results = [{ resultCode: '600000', token: 'pns-token' }]
+        await h.tick(500)
+      },
+      'api/login/mobile_login',
+      { mobile: '13800138000', token: 'ticket-1', share_ma: 'S9' },
+    ],
+    [
+      'WeChat',
+      async () => {
+        h.wechat.authorizeResults = ['code-1']
+        page().toggleAgree()
+        await page().applogin()
+      },
+      'api/login/get_wechat_info_by_app',
+      { code: 'code-1', share_ma: 'S9' },
+    ],
+  ])('goes with the %s sign-in, the stored one over the query one', async (_way, signIn, url, sent) => {
+    await openLogin('/pages/my/login?share_ma=Q1', { stored: { share_ma: 'S9' } })
+    h.server.on(url, signedIn('tok-1', member()))
+    await signIn()
+    await h.flush()
+    expect(h.server.last(url)?.data).toEqual(sent)
   })
 })
 

@@ -149,13 +149,21 @@ export default class LoginPage extends Page {
     }
   }
 
-  /** Signs in with the number the one-tap exchange answered. No invitation code goes on this path. */
+  /** Signs in with the number the one-tap exchange answered. */
   loginNavigate(data: { mobile?: unknown; token?: unknown }): Promise<void> {
     return exclusive(this.state, 'busy', () => this.signInWith(data))
   }
 
+  /** The kept invitation code, for a sign-in that may make a new account; nothing when there is none. */
+  private get invitation(): { share_ma?: string } {
+    return this.state.share_ma ? { share_ma: this.state.share_ma } : {}
+  }
+
   private async signInWith(data: { mobile?: unknown; token?: unknown }): Promise<void> {
-    const signedIn = await this.request({ url: 'api/login/mobile_login', data: { mobile: data.mobile ?? '', token: data.token ?? '' } })
+    const signedIn = await this.request({
+      url: 'api/login/mobile_login',
+      data: { mobile: data.mobile ?? '', token: data.token ?? '', ...this.invitation },
+    })
     if (signedIn === undefined) return
     const answer = loginAnswer(signedIn)
     if (!answer) return this.tip('登录失败')
@@ -173,7 +181,7 @@ export default class LoginPage extends Page {
         return this.tip('授权失败')
       }
       // A refusal of this call shows nothing, unlike the screen's other calls.
-      const answer = loginAnswer(await this.request({ url: 'api/login/get_wechat_info_by_app', data: { code } }, { quiet: true }))
+      const answer = loginAnswer(await this.request({ url: 'api/login/get_wechat_info_by_app', data: { code, ...this.invitation } }, { quiet: true }))
       if (!answer) return
       if (answer.member_data.mobile) return finishSignIn(this.ctx, answer)
       // Signed in without a phone number until the binding is done or cancelled.
