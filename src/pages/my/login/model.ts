@@ -3,6 +3,7 @@ import { Page } from '../../../framework/page'
 import { exclusive } from '../../../screenKits/exclusive'
 import type { OneTapResult } from '../../../platform'
 import { isRecord, type UserRecord } from '../../../services/records'
+import { unreadableBodyMsg } from '../../../services/api'
 import { showSiteBrand } from '../../../services/siteBrand'
 import { SmsCode } from '../../../screenKits/smsCode'
 import { digitsOnly } from '../../../services/format'
@@ -128,7 +129,7 @@ export default class LoginPage extends Page {
       try {
         const res = await this.api.request({ url: 'api/login/getMobile', data: { token: result.token ?? '' } })
         this.oneTap.quitLoginPage()
-        if (res.status !== 200) return this.oneTapFailed()
+        if (res.status !== 200) return this.oneTapFailed(res.body.msg)
         await this.signInWith(isRecord(res.body.data) ? res.body.data : {})
       } catch {
         // The user pressed the module's login button: its page must not just vanish without a word.
@@ -138,7 +139,12 @@ export default class LoginPage extends Page {
     })
   }
 
-  private oneTapFailed(): void {
+  /**
+   * A failed number exchange. A refusal that says why (the sandbox's limits on tickets and new accounts answer
+   * the envelope) shows its message; anything else, "登录失败".
+   */
+  private oneTapFailed(msg = ''): void {
+    if (msg && msg !== unreadableBodyMsg) return this.tip(msg)
     this.platform.feedback.toast({ title: '登录失败', icon: 'error' })
   }
 
