@@ -45,6 +45,10 @@ export function balanceOf(db: Db, userId: number, account: Account): number {
   return row?.amount ?? 0
 }
 
+/** The user's (`@user`) balance of one account in stored units, 0 when never posted to, as a scalar subquery. */
+export const balanceSql = (account: Account): string =>
+  `COALESCE((SELECT amount FROM balances WHERE user_id = @user AND account = '${account}'), 0)`
+
 /** Every balance of a user in stored units; an account never posted to holds 0. */
 export function balancesOf(db: Db, userId: number): Record<Account, number> {
   const rows = sql(db, 'SELECT account, amount FROM balances WHERE user_id = ?').all(userId) as { account: Account; amount: number }[]

@@ -11,7 +11,7 @@ import { agreementsSeed } from './common/agreementsSeed'
 import { commonEndpoints } from './common/routes'
 import { giftCodeEndpoints } from './giftCode/routes'
 import { giftCodesSeed, longGiftCodesSeed } from './giftCode/seed'
-import { creditDueBonuses } from './growthFund/fund'
+import { creditDueBonusesOnRequest } from './growthFund/fund'
 import { growthFundEndpoints } from './growthFund/routes'
 import { growthFundSeed } from './growthFund/seed'
 import { inviteEndpoints } from './invite/routes'
@@ -46,7 +46,7 @@ export const endpoints: Endpoint[] = [...commonEndpoints, ...loginEndpoints, ...
 export const seeds: Seed[] = [siteSettingsSeed, agreementsSeed, demoUsersSeed, giftCodesSeed, storeSeed, freightSeed, classicStoreSeed, growthFundSeed, fairPricesSeed, longGiftCodesSeed, assistSeed, noticesSeed, signRewardsSeed, memberTextsSeed, mallSeed]
 
 /** Run on every request of a signed-in user, before its endpoint: the growth fund's daily bonuses come due by the day. */
-const sessionHooks: SessionHook[] = [(ctx, user) => creditDueBonuses(ctx, user.id)]
+const sessionHooks: SessionHook[] = [(ctx, user) => creditDueBonusesOnRequest(ctx, user.id)]
 
 export function registerFeatures(app: FastifyInstance, ctx: Ctx): void {
   sweepUploads(ctx)

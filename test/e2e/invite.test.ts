@@ -1,6 +1,4 @@
-import Database from 'better-sqlite3'
 import jsQR from 'jsqr'
-import { join } from 'node:path'
 import type { Locator, Page } from 'playwright-core'
 import {
   byText,
@@ -71,14 +69,7 @@ async function buyBox(sandbox: Sandbox, token: string): Promise<void> {
   expect((await post(sandbox, 'api/sandbox/pay/confirm', { order: confirm.searchParams.get('order'), sign: confirm.searchParams.get('sign') })).code).toBe(1)
 }
 
-const ledgerRows = (sandbox: Sandbox, userId: number) => {
-  const db = new Database(join(sandbox.dataDir, 'zelvari.sqlite'), { readonly: true, fileMustExist: true })
-  try {
-    return db.prepare("SELECT kind, amount FROM ledger_entries WHERE user_id = ? AND account = 'balance' ORDER BY id").all(userId) as { kind: string; amount: number }[]
-  } finally {
-    db.close()
-  }
-}
+const ledgerRows = (page: Page) => page.locator('.ledger-row').filter({ visible: true })
 
 async function expectTappable(controls: Locator[]): Promise<void> {
   for (const control of controls) expect(await hasFingerSizedHitArea(control), await control.innerText()).toBe(true)
@@ -95,7 +86,7 @@ test('a link shared by A brings in B, B’s box earns A an income, A sees the fr
   await tapText(page, '立即邀请')
   await visible(page, '.poster-popup-image').waitFor()
   const link = await posterLink(page)
-  const demo = (await storedValue(page, 'user')) as { id: number; share_ma: string }
+  const demo = (await storedValue(page, 'user')) as { share_ma: string }
   expect(link).toBe(`${sandbox.url}#/pages/tabBar/home?share_ma=${demo.share_ma}`)
   await expectAccessible(page, 'poster popup')
   await expectTappable([visible(page, 'button:has-text("保存海报")'), visible(page, 'button:has-text("关闭海报")')])
@@ -148,7 +139,10 @@ test('a link shared by A brings in B, B’s box earns A an income, A sees the fr
   await byText(page, '审核中').waitFor()
   await byText(page, '￥1.00').waitFor()
   await expectAccessible(page, 'withdrawal log')
-  expect(ledgerRows(sandbox, demo.id).at(-1)).toEqual({ kind: 'withdrawal', amount: -100 })
+
+  // The balance ledger shows the amount held for the request, newest first.
+  await gotoApp(page, '#/pagesA/pages/my/currency?sta=1')
+  await expect.poll(() => ledgerRows(page).first().innerText()).toMatch(/申请提现[\s\S]*-1\.00/)
 })
 
 test('the assist activity: the box, its goods, the lists, and a join with each poster', async ({ page, sandbox }) => {

@@ -41,6 +41,9 @@ test('the my tab leads to the sign-in; signing in turns the first tile, pays the
   await expectAddress(page, MY)
   await expect.poll(() => luckyCoins(page)).toBe(before + 5)
   await expect.poll(() => visible(page, '.my-app-note').innerText()).toBe('今日已签到')
+
+  await gotoApp(page, '#/pagesA/pages/my/currency?sta=2')
+  await expect.poll(() => page.locator('.ledger-row').filter({ visible: true }).first().innerText()).toMatch(/签到奖励[\s\S]*\+5\.00/)
 })
 
 test('a message opened from the my tab loses its dot, and the badge goes down', async ({ page, sandbox }) => {

@@ -81,9 +81,40 @@ settlesOrdersOf(FUND_ORDER, {
     if (fund.bonus_cents > 0) {
       post(ctx, { userId: fund.user_id, account: 'integral', amount: fund.bonus_cents, kind: 'growth_fund_bonus', remarks: '成长基金赠送', ref: fund.order_no })
     }
+    forgetNextDue(ctx.db, fund.user_id)
   },
   describe: () => '成长基金',
 })
+
+/**
+ * Per database, the first local day on which each user's funds can have a credit due (null: no fund is
+ * running), as of the last look. Every signed-in request asks whether a credit is due; this lets it answer
+ * without a query until that day comes. Paying a fund forgets the user's entry; a restart forgets them all.
+ */
+const nextDue = new WeakMap<Db, Map<number, string | null>>()
+
+function nextDueOf(db: Db): Map<number, string | null> {
+  let days = nextDue.get(db)
+  if (!days) nextDue.set(db, (days = new Map()))
+  return days
+}
+
+const forgetNextDue = (db: Db, userId: number): void => void nextDue.get(db)?.delete(userId)
+
+/**
+ * The session hook (outside any transaction): credits what came due, looking only once the user's next due
+ * day has come, and then notes the next one: the day after the earliest running fund's last credited day.
+ */
+export function creditDueBonusesOnRequest(ctx: Pick<Ctx, 'db' | 'now'>, userId: number): void {
+  const known = nextDueOf(ctx.db).get(userId)
+  if (known === null || (known !== undefined && known > localDay(ctx.now()).key)) return
+  creditDueBonuses(ctx, userId)
+  const { through } = sql(
+    ctx.db,
+    'SELECT MIN(credited_through) AS through FROM growth_funds WHERE user_id = ? AND credited_through IS NOT NULL AND credited_through < last_day',
+  ).get(userId) as { through: string | null }
+  nextDueOf(ctx.db).set(userId, through === null ? null : dayAfter(through))
+}
 
 /**
  * Credits every daily bonus that has come due for the user's funds and not been credited yet: each day

@@ -152,6 +152,24 @@ describe('withdrawal', () => {
     const log = await data('/api/member/withdrawal_log', {}, a.token)
     expect(log.list.map((r: any) => [r.status_text, r.reason])).toEqual([['已到账', ''], ['已驳回', '姓名与账号不符']])
     expect(auditLedger(s.ctx.db)).toEqual([])
+
+    // Each decision told the user once (the repeated one wrote nothing); nobody else was told.
+    const own = sql(s.ctx.db, 'SELECT user_id, title, jianjie FROM notices WHERE user_id IS NOT NULL ORDER BY id').all()
+    expect(own).toEqual([
+      { user_id: a.user.id, title: '提现申请已驳回', jianjie: '您申请的5.00元提现未通过审核，金额已退回余额' },
+      { user_id: a.user.id, title: '提现已到账', jianjie: '您申请的2.50元提现已转入支付宝账号138****8000' },
+    ])
+    const newest = (await data('/api/member/notice_list', {}, a.token)).list[0]
+    expect(newest).toMatchObject({ title: '提现已到账', lock: 0 })
+  })
+
+  it('decides and tells the user in one transaction: a message that cannot be written undoes the decision', async () => {
+    const a = await s.signIn(DEMO)
+    const request = await data('/api/member/withdrawal', { money: '5.00', ...payee }, a.token)
+    sql(s.ctx.db, "CREATE TRIGGER notices_down BEFORE INSERT ON notices BEGIN SELECT RAISE(ABORT, 'notices down'); END").run()
+    expect((await s.call('/api/sandbox/withdrawal/decide', { id: request.id, action: 'reject' })).body.code).not.toBe(1)
+    expect((await data('/api/member/withdrawal_log', {}, a.token)).list[0].status_text).toBe('审核中')
+    expect(balance(a.user.id)).toBe(3520 - 500)
   })
 
   it('takes three requests a day', async () => {

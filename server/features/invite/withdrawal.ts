@@ -6,6 +6,8 @@ import { Refusal } from '../../envelope'
 import { balanceOf, post } from '../../ledger'
 import { toCents, yuanText } from '../../money'
 import { localDay } from '../store/consumption'
+import { writeNotice } from '../notices/queries'
+import { escapeHtml } from '../pay/html'
 
 /** The smallest amount one request may ask for, in cents. */
 export const WITHDRAWAL_MIN_CENTS = 100
@@ -144,5 +146,26 @@ export function decideWithdrawal(ctx: Pick<Ctx, 'db' | 'now'>, id: number, appro
   )
   if (decided.changes !== 1) throw new Refusal('该提现申请已处理')
   if (!approve) post(ctx, { userId: row.user_id, account: 'balance', amount: row.amount_cents, kind: 'withdrawal_return', remarks: '提现驳回退回', ref: `TX${id}` })
-  return findWithdrawal(db, id)!
+  const done = findWithdrawal(db, id)!
+  writeNotice(db, { userId: row.user_id, ...decisionNotice(done), now })
+  return done
 }
+
+/** The message that tells the user how their request was decided. */
+function decisionNotice(row: WithdrawalRow): { title: string; jianjie: string; content: string } {
+  const money = yuanText(row.amount_cents)
+  const account = maskAccount(row.alipay_account)
+  if (row.state === 'paid') {
+    return {
+      title: '提现已到账',
+      jianjie: `您申请的${money}元提现已转入支付宝账号${account}`,
+      content: `<p>您申请的 ${money} 元提现已审核通过，并已转入支付宝账号 ${account}。</p><p>可在“提现记录”中查看。</p>`,
+    }
+  }
+  return {
+    title: '提现申请已驳回',
+    jianjie: `您申请的${money}元提现未通过审核，金额已退回余额`,
+    content: `<p>您申请的 ${money} 元提现未通过审核，原因：${escapeHtml(row.reason)}。</p><p>金额已退回可用余额，可修改收款信息后重新申请。</p>`,
+  }
+}
+

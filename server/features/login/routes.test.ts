@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sql } from '../../db/statements'
 import { sandbox, type Sandbox } from '../../testing'
+import { ASSIST_BOX_ID } from '../invite/seed'
 
 const MOBILE = '13912345678'
 let s: Sandbox
@@ -155,5 +157,50 @@ describe('WeChat sign-in', () => {
   it('refuses a code that is not a sandbox WeChat code', async () => {
     const { body } = await s.call('/api/login/get_wechat_info_by_app', { code: 'real-code' })
     expect(body.code).toBe(0)
+  })
+})
+
+describe('invitation codes on one-tap and WeChat sign-ins', () => {
+  /** Each way signs an identity in (a mobile number, a WeChat code suffix) with an invitation code; answers the user's id. */
+  const ways: [string, (identity: string, shareMa: string) => Promise<number>, [string, string]][] = [
+    [
+      'one-tap',
+      async (mobile, shareMa) => {
+        const number = await s.call('/api/login/getMobile', { token: `sandbox-pns-${mobile}` })
+        const { body } = await s.call('/api/login/mobile_login', { ...number.body.data, share_ma: shareMa })
+        expect(body.code).toBe(1)
+        return body.data.member_data.id
+      },
+      ['13700000011', '13700000012'],
+    ],
+    [
+      'WeChat',
+      async (suffix, shareMa) => {
+        const { body } = await s.call('/api/login/get_wechat_info_by_app', { code: `sandbox-wx-${suffix}`, share_ma: shareMa })
+        expect(body.code).toBe(1)
+        return body.data.member_data.id
+      },
+      ['regular', 'newcomer'],
+    ],
+  ]
+  const inviterOf = (id: number) => (sql(s.ctx.db, 'SELECT inviter_id FROM users WHERE id = ?').get(id) as { inviter_id: number | null }).inviter_id
+
+  it.each(ways)('%s: records the inviter of a new account once, never of an existing one, and counts it as an assist helper', async (_way, signInBy, [regular, newcomer]) => {
+    const demo = await s.signIn('13800138000')
+    const other = await s.signIn('13700000099')
+    expect((await s.call('/api/common/join_assistance', { box_id: ASSIST_BOX_ID }, demo.token)).body.code).toBe(1)
+
+    const existing = await signInBy(regular, '')
+    expect(await signInBy(regular, demo.user.share_ma)).toBe(existing)
+    expect(inviterOf(existing)).toBeNull()
+
+    const invited = await signInBy(newcomer, demo.user.share_ma)
+    expect(await signInBy(newcomer, other.user.share_ma)).toBe(invited)
+    expect(inviterOf(invited)).toBe(demo.user.id)
+
+    const me = await s.call('/api/member/get_user_info', {}, demo.token)
+    expect(me.body.data.xj_count).toBe(1)
+    const helpers = await s.call('/api/common/get_assistance_list', { box_id: ASSIST_BOX_ID }, demo.token)
+    expect(helpers.body.data.assistance_list).toHaveLength(1)
   })
 })

@@ -42,6 +42,18 @@ function openAccount(ctx: Ctx, address: string, fields: Parameters<typeof create
   return createUser(ctx, fields)
 }
 
+/**
+ * A new account signed up through an invitation code: the code's owner becomes its inviter (an unknown code, or
+ * none, records nobody) and the account helps that owner's running assist activities. Only ever for a new
+ * account, so an inviter is recorded once. Call inside a transaction.
+ */
+function openInvitedAccount(ctx: Ctx, address: string, shareMa: string, fields: Omit<Parameters<typeof createUser>[1], 'inviterId'>): UserRow {
+  const inviter = shareMa ? findUserByShareMa(ctx.db, shareMa) : undefined
+  const user = openAccount(ctx, address, { ...fields, inviterId: inviter?.id ?? null })
+  friendSignedUp(ctx, user)
+  return user
+}
+
 export const loginEndpoints = [
   endpoint({
     path: '/api/login/createVerify',
@@ -145,12 +157,7 @@ export const loginEndpoints = [
           const problem = verifySms(ctx, mobile, captcha)
           if (problem) return fail(problem)
         }
-        let user = findUserByMobile(ctx.db, mobile)
-        if (!user) {
-          const inviter = shareMa ? findUserByShareMa(ctx.db, shareMa) : undefined
-          user = openAccount(ctx, req.ip, { mobile, inviterId: inviter?.id ?? null })
-          friendSignedUp(ctx, user)
-        }
+        const user = findUserByMobile(ctx.db, mobile) ?? openInvitedAccount(ctx, req.ip, shareMa, { mobile })
         return ok(signIn(ctx, user, now), '登录成功')
       })
     },
@@ -164,12 +171,13 @@ export const loginEndpoints = [
       const suffix = wechatSuffix(text(input, 'code'))
       if (!suffix) return fail('微信授权失败，请重试')
       const { openid, unionid } = wechatIdentity(suffix)
+      const shareMa = text(input, 'share_ma')
       return inTx(ctx.db, () => {
         const now = ctx.now()
         const avatar = (parseInt(sha256(suffix).slice(0, 6), 16) % SANDBOX_AVATARS) + 1
         const user =
           findUserByOpenid(ctx.db, openid) ??
-          openAccount(ctx, req.ip, {
+          openInvitedAccount(ctx, req.ip, shareMa, {
             username: `微信用户${suffix.slice(0, 8)}`,
             image: `/static/sandbox/avatar-${avatar}.svg`,
             wxOpenid: openid,

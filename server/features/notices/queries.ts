@@ -23,26 +23,25 @@ export function writeNotice(db: Db, notice: { userId: number | null; title: stri
   return Number(info.lastInsertRowid)
 }
 
-const MINE = 'FROM notices n LEFT JOIN notice_reads r ON r.notice_id = n.id AND r.user_id = ? WHERE (n.user_id IS NULL OR n.user_id = ?)'
+/** The messages of the user `@user`: their own and everyone's, each with the user's read, if any. */
+const MINE = 'FROM notices n LEFT JOIN notice_reads r ON r.notice_id = n.id AND r.user_id = @user WHERE (n.user_id IS NULL OR n.user_id = @user)'
 
 export function noticePage(db: Db, userId: number, page: number, limit: number): { rows: NoticeRow[]; total: number } {
-  const rows = sql(db, `SELECT n.*, r.read_at IS NOT NULL AS read ${MINE} ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`).all(
-    userId,
-    userId,
+  const rows = sql(db, `SELECT n.*, r.read_at IS NOT NULL AS read ${MINE} ORDER BY n.created_at DESC, n.id DESC LIMIT @limit OFFSET @offset`).all({
+    user: userId,
     limit,
-    (page - 1) * limit,
-  ) as NoticeRow[]
-  const { total } = sql(db, `SELECT COUNT(*) AS total ${MINE}`).get(userId, userId) as { total: number }
+    offset: (page - 1) * limit,
+  }) as NoticeRow[]
+  const { total } = sql(db, `SELECT COUNT(*) AS total ${MINE}`).get({ user: userId }) as { total: number }
   return { rows, total }
 }
 
 export function findNotice(db: Db, userId: number, id: number): NoticeRow | undefined {
-  return sql(db, `SELECT n.*, r.read_at IS NOT NULL AS read ${MINE} AND n.id = ?`).get(userId, userId, id) as NoticeRow | undefined
+  return sql(db, `SELECT n.*, r.read_at IS NOT NULL AS read ${MINE} AND n.id = @id`).get({ user: userId, id }) as NoticeRow | undefined
 }
 
-export function unreadCount(db: Db, userId: number): number {
-  return (sql(db, `SELECT COUNT(*) AS n ${MINE} AND r.read_at IS NULL`).get(userId, userId) as { n: number }).n
-}
+/** How many of the user's messages (`@user`) are unread, as a scalar subquery for the user record's one query. */
+export const UNREAD_COUNT_SQL = `SELECT COUNT(*) ${MINE} AND r.read_at IS NULL`
 
 /** Records that the user has read the message; reading it again changes nothing. */
 export function markRead(db: Db, userId: number, noticeId: number, now: number): void {
@@ -53,8 +52,8 @@ export function markRead(db: Db, userId: number, noticeId: number, now: number):
 export function markAllRead(db: Db, userId: number, now: number): number {
   return sql(
     db,
-    `INSERT OR IGNORE INTO notice_reads (notice_id, user_id, read_at) SELECT n.id, ?, ? ${MINE} AND r.read_at IS NULL`,
-  ).run(userId, now, userId, userId).changes
+    `INSERT OR IGNORE INTO notice_reads (notice_id, user_id, read_at) SELECT n.id, @user, @now ${MINE} AND r.read_at IS NULL`,
+  ).run({ user: userId, now }).changes
 }
 
 export const noticeRecord = (n: NoticeRow) => ({

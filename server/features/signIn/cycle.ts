@@ -38,6 +38,12 @@ export interface SignState {
 
 export const signRewards = (db: Db): SignReward[] => sql(db, 'SELECT * FROM sign_rewards ORDER BY day').all() as SignReward[]
 
+/**
+ * Whether the user (`@user`) has signed in on the local day `@today` (its key): their latest sign-in is
+ * today's, as `signState` reads it. A scalar subquery for the user record's one query.
+ */
+export const SIGNED_TODAY_SQL = "COALESCE((SELECT day FROM sign_ins WHERE user_id = @user ORDER BY day DESC LIMIT 1), '') = @today"
+
 export function signState(db: Db, userId: number, now: number): SignState {
   const today = localDay(now)
   const yesterday = localDay(today.start - 1).key

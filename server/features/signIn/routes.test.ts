@@ -35,8 +35,14 @@ describe('sign-in', () => {
     expect(await coins(token)).toBe(before + 5)
     expect(signEntries()).toEqual([{ account: 'integral', amount: 500 }])
     expect(await info()).toMatchObject({ num: 1, is_sign: 1, days: 1 })
-    expect((await s.call('/api/member/get_user_info', {}, token)).body.data.sign_today).toBe(1)
+    const signedToday = async () => (await s.call('/api/member/get_user_info', {}, token)).body.data.sign_today
+    expect(await signedToday()).toBe(1)
     expect(auditLedger(s.ctx.db)).toEqual([])
+    // The next day the user record says not yet, until the user signs again.
+    s.advance(DAY)
+    expect(await signedToday()).toBe(0)
+    await sign()
+    expect(await signedToday()).toBe(1)
   })
 
   it('walks the seven-day cycle, hands out each kind of reward, and starts again after day 7', async () => {

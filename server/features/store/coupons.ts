@@ -85,14 +85,20 @@ export function receiveCoupons(ctx: Pick<Ctx, 'db' | 'now'>, user: UserRow, aTyp
   return open.length
 }
 
-const HELD = `SELECT u.id, u.coupon_id, u.end_at, u.order_no, u.used_at, c.name, c.type, c.amount_cents, c.discount_percent,
-    c.threshold_cents, c.join_type
-  FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id`
+const HELD_COLUMNS = `SELECT u.id, u.coupon_id, u.end_at, u.order_no, u.used_at, c.name, c.type, c.amount_cents, c.discount_percent,
+    c.threshold_cents, c.join_type`
+const HELD = `${HELD_COLUMNS} FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id`
+
+/** The user's (`@user`) coupons that are neither used nor expired at `@now`. */
+const USABLE = 'FROM user_coupons u JOIN coupons c ON c.id = u.coupon_id WHERE u.user_id = @user AND u.used_at IS NULL AND u.end_at > @now'
 
 /** The user's coupons that are neither used nor expired, soonest to expire first. */
 export function heldCoupons(db: Db, userId: number, now: number): HeldCoupon[] {
-  return sql(db, `${HELD} WHERE u.user_id = ? AND u.used_at IS NULL AND u.end_at > ? ORDER BY u.end_at, u.id`).all(userId, now) as HeldCoupon[]
+  return sql(db, `${HELD_COLUMNS} ${USABLE} ORDER BY u.end_at, u.id`).all({ user: userId, now }) as HeldCoupon[]
 }
+
+/** How many coupons `heldCoupons` would answer, as a scalar subquery for the user record's one query. */
+export const USABLE_COUPON_COUNT_SQL = `SELECT COUNT(*) ${USABLE}`
 
 export function findHeldCoupon(db: Db, userId: number, id: number): HeldCoupon | undefined {
   return sql(db, `${HELD} WHERE u.user_id = ? AND u.id = ?`).get(userId, id) as HeldCoupon | undefined

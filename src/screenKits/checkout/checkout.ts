@@ -48,11 +48,11 @@ export interface CheckoutOptions {
   /** How the payment resume differs on this screen; by default it looks only for this instance's own outside payment. */
   resume?: ResumeOptions
   /**
-   * The toast of an order the server settled at once (code 8): "支付成功" by default; "server" shows the
-   * answer's own `msg` (the delivery confirmation, whose free orders pay nothing); "none" shows nothing and
-   * goes to the destination at once (the mall order, paid with lucky coins).
+   * The toast of an order the server settled at once (code 8): "支付成功" by default; "pickUp" (a free
+   * pick-up, where nothing was paid) shows the answer's own `msg`, or "提货申请已提交" when it has none;
+   * "none" shows nothing and goes to the destination at once (the mall order, paid with lucky coins).
    */
-  settledToast?: 'paid' | 'server' | 'none'
+  settledToast?: 'paid' | 'pickUp' | 'none'
 }
 
 export interface ResumeOptions {
@@ -79,6 +79,8 @@ export interface CheckoutHost {
 export const payingTitle = '正在请求支付...'
 /** The pause between the success toast and the destination. */
 export const paidPause = 700
+/** A free pick-up's toast: the request went through, nothing was paid. */
+export const pickUpApplied = '提货申请已提交'
 /** How long after the destination's hand-off a paying screen that is still on top takes taps again. */
 const leavingMargin = 300
 /** The QR payment's order status is checked once a second, for two minutes at most. */
@@ -196,7 +198,7 @@ export class Checkout {
         options.onSettled?.()
         const settled = { ooid: readPaidOrder(outcome.data), via: 'settled' } as const
         if (this.options.settledToast === 'none') this.leave(settled, 0)
-        else this.paid(settled, this.options.settledToast === 'server' ? outcome.msg : undefined)
+        else this.paid(settled, this.options.settledToast === 'pickUp' ? outcome.msg || pickUpApplied : undefined)
         return this.holdWhileLeaving()
       } else if (outcome.kind === 'ok') {
         return this.follow(mode, (this.options.read ?? readOrderPayment)(outcome.data))

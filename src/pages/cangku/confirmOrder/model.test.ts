@@ -59,11 +59,18 @@ describe('older delivery confirmation', () => {
     await h.tick(1000)
     expect(h.stack.top?.route.path).toBe(SCREEN)
 
+    // Nothing was paid: the toast says what happened, in the server's words or, without any, the pick-up's own.
     h.server.on(SQFH, { code: 8, msg: '提货申请已提交', data: { ooid: 'TH1' } })
     await page.pay()
-    h.expectToast('支付成功', 'success')
+    h.expectToast('提货申请已提交', 'success')
     await h.tick(700)
     expect(h.stack.top?.route.path).toBe('pages/mall/paySuccexx')
+    expect(h.stack.top?.query).toEqual({ result: 'applied' })
+
+    const again = await setup(0)
+    again.h.server.on(SQFH, { code: 8, msg: '', data: { ooid: 'TH2' } })
+    await again.page.pay()
+    again.h.expectToast('提货申请已提交', 'success')
   })
 
   it('refuses without an address, and a failed payment says "支付失败"', async () => {

@@ -33,7 +33,7 @@ export default class ConfirmOrderThPage extends Page {
   readonly checkout = pickUpCheckout(
     { ctx: this.ctx, timers: this.timers, handoff: this.handoff },
     this.state,
-    { read: readDeliveryPayment, settledToast: 'server', resume: { code: 'strict' } },
+    { read: readDeliveryPayment, resume: { code: 'strict' } },
   )
   readonly addresses = new AddressChoice(this.ctx, this.state, memberAddresses)
 

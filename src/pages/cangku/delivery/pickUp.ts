@@ -12,17 +12,19 @@ export interface PickUpState extends AddressState {
   done: boolean
 }
 
-/** Where the delivery confirmations' checkouts may differ: how the answer reads, the code-8 toast, the resume. */
-export type PickUpCheckoutOptions = Pick<CheckoutOptions, 'read' | 'settledToast' | 'resume'>
+/** Where the delivery confirmations' checkouts may differ: how the answer reads, the resume. */
+export type PickUpCheckoutOptions = Pick<CheckoutOptions, 'read' | 'resume'>
 
 /**
- * The checkout of a pick-up: order kind 4, web payment screens in place of the confirmation, and every
- * way to success replacing it with the payment-success page, so that going back does not return to it.
+ * The checkout of a pick-up: order kind 4, web payment screens in place of the confirmation, a free
+ * pick-up (code 8) told as the request it is, not as a payment, and every way to success replacing the
+ * confirmation with the payment-success page, so that going back does not return to it.
  */
 export function pickUpCheckout(host: CheckoutHost, state: PickUpState, options: PickUpCheckoutOptions): Checkout {
   return new Checkout(host, {
     ...options,
     kind: 4,
+    settledToast: 'pickUp',
     webScreens: 'replace',
     destination: (paid) => {
       state.done = true

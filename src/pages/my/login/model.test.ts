@@ -78,14 +78,15 @@ describe('login screen: one-tap', () => {
     await h.flush()
 
     expect(h.server.last('api/login/getMobile')?.data).toEqual({ token: 'pns-token' })
-    // The one-tap path sends no invitation code.
+    // Without a kept invitation code none is sent.
     expect(h.server.last('api/login/mobile_login')?.data).toEqual({ mobile: '13800138000', token: 'ticket-1' })
     expect(h.oneTap.count('quitLoginPage')).toBeGreaterThan(0)
     await expectSignedIn('tok-1', user)
   })
 
   it.each([
-    ['is refused', () => h.server.on('api/login/getMobile', h.server.reply(fail('bad'), { status: 400 }))],
+    ['is refused without a message', () => h.server.on('api/login/getMobile', h.server.reply(fail(''), { status: 400 }))],
+    ['answers an error page', () => h.server.on('api/login/getMobile', h.server.reply('<html>502 Bad Gateway</html>', { status: 502 }))],
     ['gets no answer', () => h.server.fail('api/login/getMobile')],
   ])('closes the module page with "登录失败" when the number exchange %s', async (_case, arrange) => {
     arrange()
@@ -96,6 +97,21 @@ describe('login screen: one-tap', () => {
     expect(h.lastToast()?.icon).toBe('error')
     expect(h.oneTap.count('quitLoginPage')).toBe(1)
     expect(h.server.calls('api/login/mobile_login')).toHaveLength(0)
+  })
+
+  it.each([
+    ['the number exchange', 'api/login/getMobile', '本机号码认证过于频繁，请1小时后再试', 400],
+    ['the sign-in', 'api/login/mobile_login', '当前网络注册账号过于频繁，请1小时后再试', 200],
+  ])('shows the refusal of %s with its message, not "登录失败"', async (_step, url, msg, status) => {
+    h.server.on('api/login/getMobile', ok({ mobile: '13800138000', token: 'ticket-1' }))
+    h.server.on(url, h.server.reply(fail(msg), { status }))
+    h.oneTap.results = [{ resultCode: '600000', token: 'pns-token' }]
+    await h.tick(500)
+    await h.flush()
+    h.expectToast(msg)
+    expect(h.toasts.map((t) => t.title)).not.toContain('登录失败')
+    expect(h.oneTap.count('quitLoginPage')).toBe(1)
+    expect(h.stored('user_token')).toBe('')
   })
 
   it('shows the module message on a token failure and the timeout tip when the module is not ready', async () => {
@@ -116,6 +132,37 @@ describe('login screen: one-tap', () => {
     await h.flush()
     await h.tick(1000)
     expect(h.oneTap.count('getLoginToken')).toBe(0)
+  })
+})
+
+describe('login screen: the kept invitation code', () => {
+  it.each([
+    [
+      'one-tap',
+      async () => {
+        h.server.on('api/login/getMobile', ok({ mobile: '13800138000', token: 'ticket-1' }))
+        h.oneTap.results = [{ resultCode: '600000', token: 'pns-token' }]
+        await h.tick(500)
+      },
+      'api/login/mobile_login',
+      { mobile: '13800138000', token: 'ticket-1', share_ma: 'S9' },
+    ],
+    [
+      'WeChat',
+      async () => {
+        h.wechat.authorizeResults = ['code-1']
+        page().toggleAgree()
+        await page().applogin()
+      },
+      'api/login/get_wechat_info_by_app',
+      { code: 'code-1', share_ma: 'S9' },
+    ],
+  ])('goes with the %s sign-in, the stored one over the query one', async (_way, signIn, url, sent) => {
+    await openLogin('/pages/my/login?share_ma=Q1', { stored: { share_ma: 'S9' } })
+    h.server.on(url, signedIn('tok-1', member()))
+    await signIn()
+    await h.flush()
+    expect(h.server.last(url)?.data).toEqual(sent)
   })
 })
 

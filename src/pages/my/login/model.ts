@@ -3,6 +3,7 @@ import { Page } from '../../../framework/page'
 import { exclusive } from '../../../screenKits/exclusive'
 import type { OneTapResult } from '../../../platform'
 import { isRecord, type UserRecord } from '../../../services/records'
+import { unreadableBodyMsg } from '../../../services/api'
 import { showSiteBrand } from '../../../services/siteBrand'
 import { SmsCode } from '../../../screenKits/smsCode'
 import { digitsOnly } from '../../../services/format'
@@ -128,7 +129,7 @@ export default class LoginPage extends Page {
       try {
         const res = await this.api.request({ url: 'api/login/getMobile', data: { token: result.token ?? '' } })
         this.oneTap.quitLoginPage()
-        if (res.status !== 200) return this.oneTapFailed()
+        if (res.status !== 200) return this.oneTapFailed(res.body.msg)
         await this.signInWith(isRecord(res.body.data) ? res.body.data : {})
       } catch {
         // The user pressed the module's login button: its page must not just vanish without a word.
@@ -138,7 +139,12 @@ export default class LoginPage extends Page {
     })
   }
 
-  private oneTapFailed(): void {
+  /**
+   * A failed number exchange. A refusal that says why (the sandbox's limits on tickets and new accounts answer
+   * the envelope) shows its message; anything else, "登录失败".
+   */
+  private oneTapFailed(msg = ''): void {
+    if (msg && msg !== unreadableBodyMsg) return this.tip(msg)
     this.platform.feedback.toast({ title: '登录失败', icon: 'error' })
   }
 
@@ -149,13 +155,21 @@ export default class LoginPage extends Page {
     }
   }
 
-  /** Signs in with the number the one-tap exchange answered. No invitation code goes on this path. */
+  /** Signs in with the number the one-tap exchange answered. */
   loginNavigate(data: { mobile?: unknown; token?: unknown }): Promise<void> {
     return exclusive(this.state, 'busy', () => this.signInWith(data))
   }
 
+  /** The kept invitation code, for a sign-in that may make a new account; nothing when there is none. */
+  private get invitation(): { share_ma?: string } {
+    return this.state.share_ma ? { share_ma: this.state.share_ma } : {}
+  }
+
   private async signInWith(data: { mobile?: unknown; token?: unknown }): Promise<void> {
-    const signedIn = await this.request({ url: 'api/login/mobile_login', data: { mobile: data.mobile ?? '', token: data.token ?? '' } })
+    const signedIn = await this.request({
+      url: 'api/login/mobile_login',
+      data: { mobile: data.mobile ?? '', token: data.token ?? '', ...this.invitation },
+    })
     if (signedIn === undefined) return
     const answer = loginAnswer(signedIn)
     if (!answer) return this.tip('登录失败')
@@ -173,7 +187,7 @@ export default class LoginPage extends Page {
         return this.tip('授权失败')
       }
       // A refusal of this call shows nothing, unlike the screen's other calls.
-      const answer = loginAnswer(await this.request({ url: 'api/login/get_wechat_info_by_app', data: { code } }, { quiet: true }))
+      const answer = loginAnswer(await this.request({ url: 'api/login/get_wechat_info_by_app', data: { code, ...this.invitation } }, { quiet: true }))
       if (!answer) return
       if (answer.member_data.mobile) return finishSignIn(this.ctx, answer)
       // Signed in without a phone number until the binding is done or cancelled.
