@@ -88,7 +88,7 @@ async function main() {
   console.log()
   console.log(screensTable(measured, { title: `Lighthouse ${lighthouseVersion}, mobile${runs > 1 ? `, median of ${runs}` : ''}` }))
   console.log('  applied: cold with throttling applied in the browser, over the applied floor; main: main-thread work at 4× CPU slowdown')
-  console.log('  pre-FCP: document, script, style and font bytes in by the first paint; sent: bytes over the network')
+  console.log('  pre-LCP: document, script, style and font bytes in by the largest paint; sent: bytes over the network')
   console.log('  reqs: requests that reached the server; hashed: of them, files under /assets/')
   for (const w of new Set([...screens.flatMap((row) => [...row.cold.warnings, ...row.warm.warnings, ...row.applied.warnings]), ...floor.warnings, ...appliedFloor.warnings])) console.log(`  warning: ${w}`)
 

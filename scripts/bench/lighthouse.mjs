@@ -7,8 +7,8 @@ const ms = (audit) => audit?.numericValue
 /** Build output named by its content hash; a warm visit should take all of it from the cache. */
 const isHashed = (url) => /\/assets\/[^/?#]+-[\w-]{6,}\.\w+(?:[?#]|$)/.test(url)
 
-/** What the browser needs before it paints anything: the document, scripts, style sheets and fonts. */
-const paintBlocking = new Set(['Document', 'Script', 'Stylesheet', 'Font'])
+/** What a screen's render waits for: the document, scripts, style sheets and fonts. */
+const renderInputs = new Set(['Document', 'Script', 'Stylesheet', 'Font'])
 
 /**
  * One performance run against `url` in the Chromium listening on `port`. A cold run starts with an empty
@@ -26,8 +26,9 @@ export async function measure(url, port, { warm = false, applied = false } = {})
   const requests = audits['network-requests']?.details?.items ?? []
   // A request answered from the cache moves no bytes; anything else (a 304 too) went to the server.
   const sent = requests.filter((r) => !/^data:/.test(r.url) && (r.transferSize ?? 0) > 0)
-  const observedFcp = audits.metrics?.details?.items?.[0]?.observedFirstContentfulPaint
-  const beforePaint = observedFcp == null ? [] : sent.filter((r) => paintBlocking.has(r.resourceType) && r.networkEndTime <= observedFcp)
+  // The first paint is the page's own splash; the screen is drawn by its largest paint.
+  const observedLcp = audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint
+  const beforeLcp = observedLcp == null ? [] : sent.filter((r) => renderInputs.has(r.resourceType) && r.networkEndTime <= observedLcp)
   return {
     url,
     score: lhr.categories.performance.score == null ? undefined : Math.round(lhr.categories.performance.score * 100),
@@ -39,11 +40,10 @@ export async function measure(url, port, { warm = false, applied = false } = {})
     mainThread: ms(audits['mainthread-work-breakdown']),
     /** Bytes over the network (compressed bodies plus headers). */
     bytes: audits['total-byte-weight']?.numericValue,
-    /** Document, script, style and font bytes that had arrived by the first paint. */
-    beforePaint: observedFcp == null ? undefined : beforePaint.reduce((sum, r) => sum + r.transferSize, 0),
+    /** Document, script, style and font bytes that had arrived by the largest paint of the unthrottled load. */
+    beforeLcp: observedLcp == null ? undefined : beforeLcp.reduce((sum, r) => sum + r.transferSize, 0),
     requests: sent.length,
     hashedRequests: sent.filter((r) => isHashed(r.url)).length,
-    lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.nodeLabel,
     warnings: lhr.runWarnings ?? [],
     /** Scripts and style sheets the page fetched during the run. */
     assets: requests.filter((r) => r.resourceType === 'Script' || r.resourceType === 'Stylesheet').map((r) => r.url),

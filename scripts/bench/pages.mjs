@@ -32,11 +32,10 @@ function summarise(results) {
     cls: pick('cls'),
     mainThread: pick('mainThread'),
     bytes: pick('bytes'),
-    beforePaint: pick('beforePaint'),
+    beforeLcp: pick('beforeLcp'),
     requests: pick('requests'),
     // The worst run decides whether a warm visit went back for a hashed file.
     hashedRequests: Math.max(...results.map((r) => r.hashedRequests)),
-    lcpElement: results[0].lcpElement,
     warnings: [...new Set(results.flatMap((r) => r.warnings))],
     assets: results[0].assets,
   }
@@ -74,13 +73,12 @@ const kbText = (v) => (v == null ? '-' : `${(v / 1000).toFixed(1)} kB`)
 export function screensTable({ rows, floor, appliedFloor }, { title }) {
   const ratio = (lcp, base) => (lcp == null || !base.lcp ? '-' : `${(lcp / base.lcp).toFixed(2)}×`)
   const line = (label, r, base, hashed) =>
-    `${label.padEnd(44)}${pad(r.score ?? '-', 6)}${pad(msText(r.fcp), 9)}${pad(msText(r.lcp), 9)}${pad(ratio(r.lcp, base), 7)}${pad(msText(r.tbt), 8)}${pad(r.cls == null ? '-' : r.cls.toFixed(3), 7)}${pad(msText(r.mainThread), 9)}${pad(kbText(r.beforePaint), 10)}${pad(kbText(r.bytes), 10)}${pad(r.requests ?? '-', 6)}${pad(hashed, 8)}`
-  const head = `${title.padEnd(44)}${pad('score', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('×floor', 7)}${pad('TBT', 8)}${pad('CLS', 7)}${pad('main', 9)}${pad('pre-FCP', 10)}${pad('sent', 10)}${pad('reqs', 6)}${pad('hashed', 8)}`
+    `${label.padEnd(44)}${pad(r.score ?? '-', 6)}${pad(msText(r.fcp), 9)}${pad(msText(r.lcp), 9)}${pad(ratio(r.lcp, base), 7)}${pad(msText(r.tbt), 8)}${pad(r.cls == null ? '-' : r.cls.toFixed(3), 7)}${pad(msText(r.mainThread), 9)}${pad(kbText(r.beforeLcp), 10)}${pad(kbText(r.bytes), 10)}${pad(r.requests ?? '-', 6)}${pad(hashed, 8)}`
+  const head = `${title.padEnd(44)}${pad('score', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('×floor', 7)}${pad('TBT', 8)}${pad('CLS', 7)}${pad('main', 9)}${pad('pre-LCP', 10)}${pad('sent', 10)}${pad('reqs', 6)}${pad('hashed', 8)}`
   const lines = rows.flatMap((row) => [
     line(`${row.label} cold`, row.cold, floor, '-'),
     line(`${row.label} warm`, row.warm, floor, row.warm.hashedRequests),
     line(`${row.label} applied`, row.applied, appliedFloor, '-'),
   ])
-  const elements = rows.map((row) => `  LCP element of ${row.label}: ${row.cold.lcpElement ?? '-'}`)
-  return [head, ...lines, line('blank static page (floor)', floor, floor, '-'), line('blank static page (floor) applied', appliedFloor, appliedFloor, '-'), ...elements].join('\n')
+  return [head, ...lines, line('blank static page (floor)', floor, floor, '-'), line('blank static page (floor) applied', appliedFloor, appliedFloor, '-')].join('\n')
 }
