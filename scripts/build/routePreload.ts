@@ -1,4 +1,6 @@
 import type { Plugin } from 'vite'
+import { storagePrefix } from '../../src/web/platform/storage.ts'
+import { firstCalls, firstCallsScript } from './firstAnswers.ts'
 
 interface ChunkInfo {
   type: 'chunk'
@@ -64,20 +66,27 @@ export function preloadScript(base: string, { files, pages }: { files: string[];
   )
 }
 
-/** Vite build step: writes the start-up script into index.html, after the entry's own tag. */
+/**
+ * Vite build step: writes the start-up script into index.html, after the entry's own tag. Where the API
+ * is the page's own origin (no VITE_BASE_URL), the script also sends the first screen's calls
+ * (firstAnswers.ts).
+ */
 export function routePreload({ bare = 'pages/tabBar/home' } = {}): Plugin {
   let base = '/'
+  let sameOriginApi = true
   return {
     name: 'zelvari:route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      sameOriginApi = !config.env.VITE_BASE_URL
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const script = preloadScript(base, pageFiles(ctx.bundle as unknown as Bundle), bare)
+        let script = preloadScript(base, pageFiles(ctx.bundle as unknown as Bundle), bare)
+        if (sameOriginApi) script += `;${firstCallsScript(firstCalls, storagePrefix, bare)}`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },
