@@ -123,7 +123,8 @@ describe('early answers of the start-up script', () => {
         calls.push(u)
         return new Response('{"code":1,"msg":"fetched"}')
       }) as typeof fetch,
-      timers: clock.timers,
+      // The hand-over of an early answer waits for the next task; the other timers wait for the test.
+      timers: { ...clock.timers, setTimeout: (cb, ms) => (ms === 0 ? Number(setTimeout(cb, 0)) : clock.timers.setTimeout(cb, ms)) },
       readFile: async () => new Blob([]),
       early: list,
     })

@@ -114,6 +114,10 @@ export function createHttp(deps: HttpDeps): HttpClient {
     aborted.catch(() => undefined)
     try {
       const res = earlyAnswer ? await Promise.race([earlyAnswer.then((r) => (r.ok ? r : fetchNow()), fetchNow), aborted]) : await fetchNow()
+      // Early answers have mostly arrived by the time the first screen asks: each is handed over in a task
+      // of its own, so the screen draws what the first ones bring instead of working through all of them
+      // in one long task.
+      if (earlyAnswer) await new Promise<void>((resolve) => deps.timers.setTimeout(resolve, 0))
       // Reading the body is part of the answer: the time-out still covers it.
       return { res, text: await res.text() }
     } catch (error) {
