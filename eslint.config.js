@@ -29,7 +29,7 @@ const modelImports = [
 
 /** What a view may not import: the API client and request rule (views call operations), and anything of src/web. */
 const viewPatterns = [
-  { regex: '(^|/)utils/(api|request)(\\.ts)?$', message: 'A view never calls the server: it calls an operation of its model.' },
+  { regex: '(^|/)services/(api|request)(\\.ts)?$', message: 'A view never calls the server: it calls an operation of its model.' },
   { regex: '(^|/)web/', message: 'Views reach the app through src/components/viewShell, never src/web (shell, adapters, vendors).' },
 ]
 

@@ -136,7 +136,7 @@ function libraryUsersOf(graph: Graph, id: string, memo: Map<string, Set<string>>
 }
 
 const areaFile = new RegExp(`${sep}src${sep}(?:pagesA${sep})?pages${sep}([^\\/]+)${sep}`)
-const checkoutFile = new RegExp(`${sep}src${sep}utils${sep}checkout${sep}`)
+const checkoutFile = new RegExp(`${sep}src${sep}screenKits${sep}checkout${sep}`)
 
 /**
  * "src/pages/home/store/box.ts" → "shared-home": code several pages share that belongs to one area of the

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageUrl } from '../framework/pagePaths'
-import type { TabBarEntry } from '../framework/settings'
+import type { TabBarEntry } from '../services/settings'
 import type { Canvas2D, WebViewHandle, WebViewOptions } from '../platform'
 
 /**

@@ -1,5 +1,5 @@
 import type { TimerId, Timers } from '../platform'
-import type { BusEvent, BusEvents, EventBus } from '../utils/bus'
+import type { BusEvent, BusEvents, EventBus } from '../services/bus'
 import type { Page } from './page'
 import type { PageUrl } from './pagePaths'
 import type { PageEntry } from './pageStack'

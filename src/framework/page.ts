@@ -1,6 +1,6 @@
 import type { TimerId } from '../platform'
-import type { RequestOptions } from '../utils/api'
-import { requestData, requestOutcome, type Outcome, type RequestRule } from '../utils/request'
+import type { RequestOptions } from '../services/api'
+import { requestData, requestOutcome, type Outcome, type RequestRule } from '../services/request'
 import type { AppContext } from './context'
 import type { Query } from './query'
 import type { Route } from './routes'

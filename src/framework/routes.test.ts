@@ -4,7 +4,7 @@ import { parseLocation } from './query'
 import pagePathsSource from './pagePaths.ts?raw'
 import { pagePath } from './pagePaths'
 import { buildDescription, entryPage, findRoute, routes, tabPages } from './routes'
-import { sandboxSettings } from './settings'
+import { sandboxSettings } from '../services/settings'
 
 describe('route table', () => {
   it('registers 59 distinct pages, the entry page first', () => {

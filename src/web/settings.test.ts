@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sandboxSettings } from '../framework/settings'
+import { sandboxSettings } from '../services/settings'
 import { webSettings } from './settings'
 
 describe('webSettings', () => {

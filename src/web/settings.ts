@@ -1,4 +1,4 @@
-import { sandboxSettings, type Settings, type TabBarEntry } from '../framework/settings'
+import { sandboxSettings, type Settings, type TabBarEntry } from '../services/settings'
 
 export type WebEnv = Record<string, string | boolean | undefined>
 

@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import type { PageEntry, PageStack } from '../framework/pageStack'
-import type { Settings } from '../framework/settings'
+import type { Settings } from '../services/settings'
 import type { ShellState } from './history'
 import type { BrowserPlatform } from './platform'
 

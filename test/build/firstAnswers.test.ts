@@ -6,7 +6,7 @@ import BoxPage from '../../src/pages/home/kaixiang/model'
 import HomePage from '../../src/pages/tabBar/home/model'
 import { storagePrefix } from '../../src/web/platform/storage'
 import { createHttp } from '../../src/web/platform/http'
-import type { StoredKeys } from '../../src/utils/store'
+import type { StoredKeys } from '../../src/services/store'
 import { createHarness } from '../harness'
 
 const origin = 'https://api.test'

@@ -42,7 +42,7 @@ describe('chunk groups', () => {
     ['src/pages/tabBar/home/parts/anything.vue', 'tabBar-home'],
     ['src/pages/home/floatInt.ts', null],
     ['src/pages/index/guide/view.vue', null],
-    ['src/utils/format.ts', null],
+    ['src/services/format.ts', null],
   ])('puts %s in the page chunk %s', (path, group) => {
     expect(pageGroup(file(path))).toBe(group)
   })

@@ -5,7 +5,7 @@ import EditInfoPage from '../../src/pages/my/editInfo/model'
 import MyPage from '../../src/pages/tabBar/my/model'
 import LoginPhonePage from '../../src/pagesA/pages/my/loginPhone/model'
 import UserInfoPage from '../../src/pagesA/pages/my/userInfo/model'
-import { fetchSiteBrand } from '../../src/utils/siteBrand'
+import { fetchSiteBrand } from '../../src/services/siteBrand'
 import { onSandbox } from './onSandbox'
 
 /**

@@ -16,9 +16,6 @@ import {
   readConsumptionCount,
   readCoupons,
   readOddsTiers,
-  readOrderPaid,
-  readOrderPayment,
-  readPaidOrder,
   readPoolPage,
   readPrizeRecords,
   readPropCards,
@@ -29,6 +26,7 @@ import {
   readUsableCoupons,
   weekdayPriceLine,
 } from '../../src/pages/home/store'
+import { readOrderPaid, readOrderPayment, readPaidOrder } from '../../src/screenKits/checkout/orderPayment'
 import { readDayMoney, readTiers } from '../../src/pages/tabBar/home/dailyReward'
 import { DEMO_MOBILE, onSandbox } from './onSandbox'
 

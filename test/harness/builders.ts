@@ -1,4 +1,4 @@
-import type { SiteSettings, UserRecord } from '../../src/utils/records'
+import type { SiteSettings, UserRecord } from '../../src/services/records'
 
 /** Envelopes as the server sends them, for `h.server.on(url, ok({...}))`. */
 export const ok = <T>(data: T = null as T, msg = ''): { code: 1; msg: string; data: T } => ({ code: 1, msg, data })

@@ -2,10 +2,10 @@ import { expect } from 'vitest'
 import { createApp } from '../../src/framework/createApp'
 import type { Page, PageClass } from '../../src/framework/page'
 import type { PageUrl } from '../../src/framework/pagePaths'
-import { sandboxSettings, type Settings } from '../../src/framework/settings'
+import { sandboxSettings, type Settings } from '../../src/services/settings'
 import type { HttpClient, Platform, RandomSource, SystemInfo } from '../../src/platform'
-import type { BusEvent } from '../../src/utils/bus'
-import type { StoredKeys } from '../../src/utils/store'
+import type { BusEvent } from '../../src/services/bus'
+import type { StoredKeys } from '../../src/services/store'
 import { FakeServer } from './fakeServer'
 import {
   FakeAudio,

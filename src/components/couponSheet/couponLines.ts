@@ -1,4 +1,4 @@
-import { sameNumber, text } from '../../utils/records'
+import { sameNumber, text } from '../../services/records'
 
 /** "claim": coupons anyone can receive (`a_type` 1); "newUser": the new-user coupons (`a_type` 3). */
 export type CouponSheetKind = 'claim' | 'newUser'

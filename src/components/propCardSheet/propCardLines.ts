@@ -1,5 +1,5 @@
-import { formatDateTime } from '../../utils/format'
-import { isRecord, text } from '../../utils/records'
+import { formatDateTime } from '../../services/format'
+import { isRecord, text } from '../../services/records'
 
 /** The fields of a prop card (`api/member/get_my_card`) the sheet reads. */
 export interface PropCardFields {

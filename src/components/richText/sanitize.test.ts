@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOpenableLink } from '../../utils/linkSchemes'
+import { isOpenableLink } from '../../services/linkSchemes'
 import { keepsAddress } from './sanitize'
 
 const absolute = [

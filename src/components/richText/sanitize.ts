@@ -1,5 +1,5 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import { keptLinkAddress } from '../../utils/linkSchemes'
+import { keptLinkAddress } from '../../services/linkSchemes'
 
 /** Formatted text with pictures, links and tables; nothing that runs, loads frames, posts forms or styles the page. */
 export const allowedTags = [

@@ -1,10 +1,10 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../framework/page'
-import { exclusive, keepBusy } from '../../utils/exclusive'
-import { digitsOnly } from '../../utils/format'
-import { isRecord, text } from '../../utils/records'
-import { PHONE_FORM_SECONDS, phoneFormButtonTexts, SmsCode } from '../../utils/smsCode'
-import { phoneReg } from '../../utils/tip'
+import { exclusive, keepBusy } from '../../screenKits/exclusive'
+import { digitsOnly } from '../../services/format'
+import { isRecord, text } from '../../services/records'
+import { PHONE_FORM_SECONDS, phoneFormButtonTexts, SmsCode } from '../../screenKits/smsCode'
+import { phoneReg } from '../../services/tip'
 
 /** Pause between "绑定成功" and leaving the form, so the toast is read. */
 export const LEAVE_AFTER_MS = 1000

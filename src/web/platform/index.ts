@@ -1,5 +1,5 @@
 import type { Platform } from '../../platform'
-import type { Settings } from '../../framework/settings'
+import type { Settings } from '../../services/settings'
 import { createVendors } from '../vendors'
 import { createAudio } from './audio'
 import { createCanvas2D, type BrowserCanvas2D, type CanvasOptions } from './canvas'

@@ -1,5 +1,5 @@
 import type { Linking } from '../../platform'
-import { isOpenableLink } from '../../utils/linkSchemes'
+import { isOpenableLink } from '../../services/linkSchemes'
 
 /**
  * Web links open in a new tab; app links (alipays:, weixin:) go through the address bar so the OS hands

@@ -1,5 +1,5 @@
 import type { WebViewHandle, WebViewPlatform } from '../../platform'
-import { absoluteUrl } from '../../utils/linkSchemes'
+import { absoluteUrl } from '../../services/linkSchemes'
 
 /**
  * Whether a web view may show `url`: an absolute http(s) address whose origin the build lists. Other

@@ -1,5 +1,5 @@
 import type { Feedback, HttpClient, Linking, Timers } from '../../platform'
-import type { Settings } from '../../framework/settings'
+import type { Settings } from '../../services/settings'
 import { createCustomerService } from './customerService'
 import { createOneTapLogin } from './oneTapLogin'
 import { createPayment } from './payment'

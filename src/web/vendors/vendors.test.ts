@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpClient, HttpRequest, OneTapResult, Timers } from '../../platform'
-import { sandboxSettings } from '../../framework/settings'
+import { sandboxSettings } from '../../services/settings'
 import { FakeFeedback, FakeLinking } from '../../../test/harness/fakePlatform'
 import { createVendors } from './index'
 import { pnsCodes } from './oneTapLogin'

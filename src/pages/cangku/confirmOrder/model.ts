@@ -1,9 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import type { PageQuery } from '../../../framework/pagePaths'
-import type { AddressRecord } from '../../../utils/address'
-import { AddressChoice, olderAddresses } from '../../../utils/addressChoice'
-import type { PayMode, PayModeRow } from '../../../utils/checkout/payModes'
+import type { AddressRecord } from '../../../services/address'
+import { AddressChoice, olderAddresses } from '../../../screenKits/addressChoice'
+import type { PayMode, PayModeRow } from '../../../screenKits/checkout/payModes'
 import { pickUpCheckout, readyToPickUp } from '../delivery/pickUp'
 import { freightDue, isFreeFreight, readOlderPickUpPayment, readSinglePickUp, type SinglePickUp } from '../delivery/records'
 

@@ -1,9 +1,9 @@
 import { pagePath } from '../../../framework/pagePaths'
-import type { AddressRecord } from '../../../utils/address'
-import type { AddressState } from '../../../utils/addressChoice'
-import { Checkout, type CheckoutHost, type CheckoutOptions } from '../../../utils/checkout/checkout'
-import type { PayMode } from '../../../utils/checkout/payModes'
-import type { Tip } from '../../../utils/tip'
+import type { AddressRecord } from '../../../services/address'
+import type { AddressState } from '../../../screenKits/addressChoice'
+import { Checkout, type CheckoutHost, type CheckoutOptions } from '../../../screenKits/checkout/checkout'
+import type { PayMode } from '../../../screenKits/checkout/payModes'
+import type { Tip } from '../../../services/tip'
 import { freightDue } from './records'
 
 /** What both delivery confirmations keep in their state besides their prizes and freight. */

@@ -1,5 +1,5 @@
-import { readOrderPayment, type OrderPayment } from '../../home/store/order'
-import { isRecord, sameNumber, text } from '../../../utils/records'
+import { readOrderPayment, type OrderPayment } from '../../../screenKits/checkout/orderPayment'
+import { isRecord, sameNumber, text } from '../../../services/records'
 
 /** A prize to ship, as the warehouse hands it over in `tihuo_data`. */
 export interface DeliveryEntry {

@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath, type PageQuery } from '../../../framework/pagePaths'
-import { exclusive, keepBusy } from '../../../utils/exclusive'
-import { isRecord, text } from '../../../utils/records'
+import { exclusive, keepBusy } from '../../../screenKits/exclusive'
+import { isRecord, text } from '../../../services/records'
 import { exchangeIdField, priceTotal, readExchangeEntries, type ExchangeEntry } from '../warehouse/exchange'
 
 /**

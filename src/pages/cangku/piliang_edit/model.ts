@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath, type PageQuery } from '../../../framework/pagePaths'
-import { Pager } from '../../../utils/pager'
+import { Pager } from '../../../screenKits/pager'
 import { exchangeEntry, priceTotal } from '../warehouse/exchange'
 import { GiftSender, joinIds } from '../warehouse/gift'
 import { converts, readPage, readPrize, readWarehouseInfo, type WarehousePrize } from '../warehouse/records'

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { figure } from '../../../utils/format'
-import { isRecord } from '../../../utils/records'
+import { figure } from '../../../services/format'
+import { isRecord } from '../../../services/records'
 
 /** One entry of "大家都在用幸运币转换": fixed texts, not tappable. */
 export interface ShowcaseEntry {

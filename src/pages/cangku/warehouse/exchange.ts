@@ -1,4 +1,4 @@
-import { isRecord, text } from '../../../utils/records'
+import { isRecord, text } from '../../../services/records'
 import type { WarehousePrize } from './records'
 
 type Id = string | number

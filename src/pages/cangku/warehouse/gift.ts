@@ -1,8 +1,8 @@
 import type { AppContext } from '../../../framework/context'
-import { exclusive } from '../../../utils/exclusive'
-import { digitsOnly } from '../../../utils/format'
-import { requestOutcome } from '../../../utils/request'
-import { phoneReg } from '../../../utils/tip'
+import { exclusive } from '../../../screenKits/exclusive'
+import { digitsOnly } from '../../../services/format'
+import { requestOutcome } from '../../../services/request'
+import { phoneReg } from '../../../services/tip'
 
 type Id = string | number
 

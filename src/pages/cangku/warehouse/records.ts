@@ -1,5 +1,5 @@
-import type { PageAnswer } from '../../../utils/pager'
-import { isRecord, sameNumber, text } from '../../../utils/records'
+import type { PageAnswer } from '../../../screenKits/pager'
+import { isRecord, sameNumber, text } from '../../../services/records'
 
 type Id = string | number
 

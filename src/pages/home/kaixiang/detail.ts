@@ -1,4 +1,4 @@
-import { text } from '../../../utils/records'
+import { text } from '../../../services/records'
 import type { ActivityDetails, BoxRecord } from '../store'
 
 /** What the title bar shows: its background, and the first content (title) or the second (pool heading). */

@@ -1,10 +1,10 @@
 import type { AppContext } from '../../../framework/context'
 import type { Handoff } from '../../../framework/handoff'
 import { pagePath } from '../../../framework/pagePaths'
-import type { Checkout, Destination, PaidOrder } from '../../../utils/checkout/checkout'
-import type { PayMode } from '../../../utils/checkout/payModes'
-import { Latest } from '../../../utils/latest'
-import { requestData, requestOutcome } from '../../../utils/request'
+import type { Checkout, Destination, PaidOrder } from '../../../screenKits/checkout/checkout'
+import type { PayMode } from '../../../screenKits/checkout/payModes'
+import { Latest } from '../../../services/latest'
+import { requestData, requestOutcome } from '../../../services/request'
 import {
   priceAfterLuckyCoins,
   provisionalPrice,

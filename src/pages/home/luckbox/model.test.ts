@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, fail, ok, type FakeAudioPlayer, type Harness } from '../../../../test/harness'
 import LuckboxPage, { openLoadingTitle } from './model'
-import { endpointUrl } from '../../../utils/api'
+import { endpointUrl } from '../../../services/api'
 import { POINTER_X, TILE_STEP, TILE_WIDTH } from './reel'
 
 const OPEN = 'api/blind_box/open'

@@ -1,16 +1,16 @@
 import { reactive } from '@vue/reactivity'
 import type { TimerId } from '../../../platform'
 import { Page } from '../../../framework/page'
-import { loadDisplayFont } from '../../../utils/displayFont'
-import { Latest } from '../../../utils/latest'
-import { Ticker } from '../../../utils/ticker'
-import type { BusEvent, BusEvents } from '../../../utils/bus'
-import { isRecord, sameNumber, text } from '../../../utils/records'
+import { loadDisplayFont } from '../../../services/displayFont'
+import { Latest } from '../../../services/latest'
+import { Ticker } from '../../../screenKits/ticker'
+import type { BusEvent, BusEvents } from '../../../services/bus'
+import { isRecord, sameNumber, text } from '../../../services/records'
 import { readBoxAnswer } from '../store/box'
 import { AIM_MAX, AIM_MIN, buildReel, offsetFor, randomInt, toPrizes, winningIndexOf, type Id, type Prize, type ReelTile } from './reel'
 import { OpeningSounds } from './sounds'
 import { pagePath } from '../../../framework/pagePaths'
-import { endpointUrl } from '../../../utils/api'
+import { endpointUrl } from '../../../services/api'
 
 /** Seconds of one slide, and of the stop button's countdown. */
 const SPIN_SECONDS = 5

@@ -1,5 +1,5 @@
 import type { RandomSource } from '../../../platform'
-import { isRecord, text } from '../../../utils/records'
+import { isRecord, text } from '../../../services/records'
 
 export type Id = number | string
 

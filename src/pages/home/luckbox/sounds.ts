@@ -1,5 +1,5 @@
 import type { AudioPlatform, AudioPlayer } from '../../../platform'
-import { quietly } from '../../../utils/music'
+import { quietly } from '../../../services/music'
 
 export type OpeningSound = 'spin' | 'win' | 'key'
 

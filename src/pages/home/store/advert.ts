@@ -1,7 +1,7 @@
 import { pagePath, type PageUrl } from '../../../framework/pagePaths'
-import { sameNumber } from '../../../utils/records'
+import { sameNumber } from '../../../services/records'
 import { BOX_SOURCE, type BoxListEntry } from './boxList'
-import { code, records, text } from './fields'
+import { code, records, text } from '../../../services/fields'
 
 /** An advert of `api/common/get_advert` (type 5 home banners, type 6 pop-up adverts, and the mall's). */
 export interface Advert {

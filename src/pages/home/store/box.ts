@@ -1,5 +1,5 @@
 import { readBoxInfo, type BoxInfo } from './boxList'
-import { code, flag, record, records, text } from './fields'
+import { code, flag, record, records, text } from '../../../services/fields'
 
 /** A plan of the box record's `buy_data1`. */
 export interface Plan {

@@ -1,4 +1,4 @@
-import { code, flag, record, records, text } from './fields'
+import { code, flag, record, records, text } from '../../../services/fields'
 
 /** How a box is offered: 0 ordinary, 5 new-user, 6 buy-one-get-one, 7 free-play, 8 weekday-limited. */
 export type BoxSource = 0 | 5 | 6 | 7 | 8

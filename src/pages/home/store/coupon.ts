@@ -1,5 +1,5 @@
-import type { Outcome } from '../../../utils/request'
-import { code, record, records, text } from './fields'
+import type { Outcome } from '../../../services/request'
+import { code, record, records, text } from '../../../services/fields'
 
 /** A coupon that can be received (`api/common/get_coupon`, `a_type` 1 or 3). */
 export interface Coupon {

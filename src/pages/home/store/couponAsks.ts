@@ -1,5 +1,5 @@
 import type { AppContext } from '../../../framework/context'
-import { requestData, requestOutcome } from '../../../utils/request'
+import { requestData, requestOutcome } from '../../../services/request'
 import { propCardsAfter, readCoupons, type Coupon, type PropCard } from './coupon'
 
 /** What the coupon and prop-card asks use of the screen's app context. */

@@ -1,5 +1,5 @@
-import { floatInt } from '../../../utils/money'
-import { text } from './fields'
+import { floatInt } from '../../../services/money'
+import { text } from '../../../services/fields'
 
 /**
  * The purchase panel's own price arithmetic. Prices shown before the server answers are the client's;

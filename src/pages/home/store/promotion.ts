@@ -1,5 +1,5 @@
-import { code, flag, list, record, records, text } from './fields'
-import { floatInt } from '../../../utils/money'
+import { code, flag, list, record, records, text } from '../../../services/fields'
+import { floatInt } from '../../../services/money'
 import type { WeekdayPriceLine } from './weekday'
 
 /** The prize levels the open-log ticker has a badge for. */

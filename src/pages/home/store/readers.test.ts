@@ -9,21 +9,20 @@ import {
   readConsumptionCount,
   readCoupons,
   readOddsTiers,
-  readOrderPaid,
-  readOrderPayment,
-  readPaidOrder,
   readPrizeRecords,
   readPropCards,
   readUsableCoupons,
 } from '.'
 import * as store from '.'
+import * as orderPayment from '../../../screenKits/checkout/orderPayment'
+import { readOrderPaid, readOrderPayment, readPaidOrder } from '../../../screenKits/checkout/orderPayment'
 
 /** Whatever a broken or changed server might send in place of a record or a list. */
 const ODD = [undefined, null, '', 'text', 0, 7, true, [], {}, [null, 1, 'x']]
 
 describe('readers never throw and always give their record', () => {
   // Every reader of the store's records, so a new one is held to this too.
-  const readers = Object.entries(store as Record<string, unknown>).filter(
+  const readers = Object.entries({ ...store, ...orderPayment } as Record<string, unknown>).filter(
     (entry): entry is [string, (data: unknown) => unknown] => entry[0].startsWith('read') && typeof entry[1] === 'function',
   )
   it.each(readers)('%s', (_, read) => {

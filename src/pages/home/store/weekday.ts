@@ -1,5 +1,5 @@
 import type { BoxListEntry } from './boxList'
-import { floatInt } from '../../../utils/money'
+import { floatInt } from '../../../services/money'
 
 /** The price line of a weekday-limited card: the price, a struck former price, and a note after them. */
 export interface WeekdayPriceLine {

@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { fetchSiteBrand } from '../../../utils/siteBrand'
+import { fetchSiteBrand } from '../../../services/siteBrand'
 import { pagePath, type AgreementType } from '../../../framework/pagePaths'
 
 export const aboutAgreements = [

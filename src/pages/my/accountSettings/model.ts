@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { maskMobile } from '../../../utils/format'
+import { maskMobile } from '../../../services/format'
 import { pagePath } from '../../../framework/pagePaths'
 
 /** `pages/my/accountSettings`: the current number, and the ways to change it or delete the account. */

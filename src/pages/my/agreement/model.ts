@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import type { PageQuery } from '../../../framework/pagePaths'
-import { exclusive } from '../../../utils/exclusive'
-import { isRecord, text } from '../../../utils/records'
+import { exclusive } from '../../../screenKits/exclusive'
+import { isRecord, text } from '../../../services/records'
 
 interface AgreementRecord {
   title?: unknown

@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import { AccountDeletion } from '../../../utils/accountDeletion'
-import { exclusive, keepBusy } from '../../../utils/exclusive'
+import { AccountDeletion } from '../../../screenKits/accountDeletion'
+import { exclusive, keepBusy } from '../../../screenKits/exclusive'
 
 export const cancelTexts = {
   /** Shown as rich text, the heading of the notice. */

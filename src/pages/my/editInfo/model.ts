@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import type { PageQuery } from '../../../framework/pagePaths'
-import { exclusive, keepBusy } from '../../../utils/exclusive'
-import { isRecord } from '../../../utils/records'
+import { exclusive, keepBusy } from '../../../screenKits/exclusive'
+import { isRecord } from '../../../services/records'
 
 interface Field {
   title: string

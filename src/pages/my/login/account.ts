@@ -1,9 +1,9 @@
 import type { AppContext } from '../../../framework/context'
-import { isRecord, type UserRecord } from '../../../utils/records'
-import type { Store } from '../../../utils/store'
+import { isRecord, type UserRecord } from '../../../services/records'
+import type { Store } from '../../../services/store'
 import { pagePath, type AgreementType } from '../../../framework/pagePaths'
 
-export { headerHeights, type HeaderHeights } from '../../../utils/headerHeights'
+export { headerHeights, type HeaderHeights } from '../../../services/headerHeights'
 
 /** What the sign-in endpoints answer in `data`. */
 export interface LoginAnswer {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, fail, loginData, ok, siteSettings, user as member, type Harness, type HarnessOptions } from '../../../../test/harness'
-import type { UserRecord } from '../../../utils/records'
+import type { UserRecord } from '../../../services/records'
 import LoginPage from './model'
 
 const general = ok(siteSettings())

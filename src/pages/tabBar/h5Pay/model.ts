@@ -2,7 +2,7 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath, type PageQuery } from '../../../framework/pagePaths'
 import type { TimerId } from '../../../platform'
-import { sameNumber } from '../../../utils/records'
+import { sameNumber } from '../../../services/records'
 
 export const cashierStatusUrl = '/api/growth_fund/checklklOrderStatus'
 /** The cashier is asked five times, 3 s apart (15 s); then the user is sent back to look at the order. */

@@ -1,5 +1,5 @@
-import { floatInt } from '../../../utils/money'
-import { isRecord, text } from '../../../utils/records'
+import { floatInt } from '../../../services/money'
+import { isRecord, text } from '../../../services/records'
 
 /** The day's spending every panel measures against; it does not depend on the tiers. */
 export const dailyGoal = 198

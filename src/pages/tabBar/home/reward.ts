@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity'
 import type { AppContext } from '../../../framework/context'
-import { exclusive } from '../../../utils/exclusive'
-import { requestData, requestOutcome } from '../../../utils/request'
+import { exclusive } from '../../../screenKits/exclusive'
+import { requestData, requestOutcome } from '../../../services/request'
 import { readDayMoney, readTiers, tierUnlocked, type Reward, type RewardCoupon, type RewardTier, type RewardType } from './dailyReward'
 
 /** What the reward uses of the app context of the screen that hosts it. */

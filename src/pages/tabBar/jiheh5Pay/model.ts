@@ -2,10 +2,10 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath, type PageQuery } from '../../../framework/pagePaths'
 import type { TimerId } from '../../../platform'
-import { paidPause } from '../../../utils/checkout/checkout'
-import { removePendingOf } from '../../../utils/checkout/pending'
-import { askWebPayStatus, webPayFields } from '../../../utils/checkout/webPayStatus'
-import { sameNumber } from '../../../utils/records'
+import { paidPause } from '../../../screenKits/checkout/checkout'
+import { removePendingOf } from '../../../screenKits/checkout/pending'
+import { askWebPayStatus, webPayFields } from '../../../screenKits/checkout/webPayStatus'
+import { sameNumber } from '../../../services/records'
 
 /** The opening screen hears the paid box order this long after it has opened. */
 const paydataPause = 600

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createHarness, type Harness } from '../../../../test/harness'
 import { fail, ok, user } from '../../../../test/harness/builders'
-import type { UserRecord } from '../../../utils/records'
+import type { UserRecord } from '../../../services/records'
 import MyPage from './model'
 
 const userInfo = 'api/member/get_user_info'

@@ -1,12 +1,12 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
 import { pagePath } from '../../../framework/pagePaths'
-import { exclusive } from '../../../utils/exclusive'
-import { digitsOnly, figure, maskMobile, memberNumber } from '../../../utils/format'
-import { Latest } from '../../../utils/latest'
-import { isRecord, text, type UserRecord } from '../../../utils/records'
-import { phoneFormButtonTexts, SmsCode } from '../../../utils/smsCode'
-import { phoneReg } from '../../../utils/tip'
+import { exclusive } from '../../../screenKits/exclusive'
+import { digitsOnly, figure, maskMobile, memberNumber } from '../../../services/format'
+import { Latest } from '../../../services/latest'
+import { isRecord, text, type UserRecord } from '../../../services/records'
+import { phoneFormButtonTexts, SmsCode } from '../../../screenKits/smsCode'
+import { phoneReg } from '../../../services/tip'
 import { appGrid, ledger, type Shortcut } from './shortcuts'
 
 interface OrderCounts {

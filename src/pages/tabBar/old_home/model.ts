@@ -1,10 +1,10 @@
 import { reactive } from '@vue/reactivity'
 import { pagePath } from '../../../framework/pagePaths'
 import type { TimerId } from '../../../platform'
-import { exclusive } from '../../../utils/exclusive'
-import { Latest } from '../../../utils/latest'
-import { MuteSwitch } from '../../../utils/music'
-import { text } from '../../../utils/records'
+import { exclusive } from '../../../screenKits/exclusive'
+import { Latest } from '../../../services/latest'
+import { MuteSwitch } from '../../../services/music'
+import { text } from '../../../services/records'
 import {
   advertDestination,
   classicBoxPage,

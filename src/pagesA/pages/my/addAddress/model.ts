@@ -1,9 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath, type PageQuery } from '../../../../framework/pagePaths'
-import { detailedProblem, mobileProblem, nameProblem, phoneInput, readAddress, tidyText, type AddressRecord } from '../../../../utils/address'
-import { exclusive, keepBusy } from '../../../../utils/exclusive'
-import { text } from '../../../../utils/records'
+import { detailedProblem, mobileProblem, nameProblem, phoneInput, readAddress, tidyText, type AddressRecord } from '../../../../services/address'
+import { exclusive, keepBusy } from '../../../../screenKits/exclusive'
+import { text } from '../../../../services/records'
 
 /** A county picked in the region picker, with its province and city. */
 export interface PickedRegion {

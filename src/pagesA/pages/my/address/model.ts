@@ -1,9 +1,9 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath, type PageQuery } from '../../../../framework/pagePaths'
-import { readAddresses, type AddressRecord } from '../../../../utils/address'
-import { exclusive } from '../../../../utils/exclusive'
-import { Latest } from '../../../../utils/latest'
+import { readAddresses, type AddressRecord } from '../../../../services/address'
+import { exclusive } from '../../../../screenKits/exclusive'
+import { Latest } from '../../../../services/latest'
 
 /**
  * `pagesA/pages/my/address[?state=1]`: the user's addresses. With `state=1` a confirming screen waits

@@ -2,9 +2,9 @@ import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath, type PageQuery } from '../../../../framework/pagePaths'
 import { readBoxAnswer, type BoxRecord } from '../../../../pages/home/store'
-import { Checkout, type Destination, type PaidOrder } from '../../../../utils/checkout/checkout'
-import type { PayMode, PayModeRow } from '../../../../utils/checkout/payModes'
-import { exclusive } from '../../../../utils/exclusive'
+import { Checkout, type Destination, type PaidOrder } from '../../../../screenKits/checkout/checkout'
+import type { PayMode, PayModeRow } from '../../../../screenKits/checkout/payModes'
+import { exclusive } from '../../../../screenKits/exclusive'
 
 /** The opening screen starts listening when it loads and hears what to open this long after. */
 const PAYDATA_PAUSE = 600

@@ -1,10 +1,10 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { weekdayNumber } from '../../../../utils/day'
-import { text } from '../../../../utils/records'
-import { formatRemaining, secondsToEndOfDay } from '../../../../utils/remaining'
-import { Ticker } from '../../../../utils/ticker'
+import { weekdayNumber } from '../../../../services/day'
+import { text } from '../../../../services/records'
+import { formatRemaining, secondsToEndOfDay } from '../../../../screenKits/remaining'
+import { Ticker } from '../../../../screenKits/ticker'
 import { readPresentList, type PresentRecord } from '../../../../pages/home/store'
 
 /** The strip of the week under the title, Monday first. */

@@ -1,10 +1,10 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath, type PageQuery } from '../../../../framework/pagePaths'
-import { addressLine } from '../../../../utils/address'
-import { exclusive } from '../../../../utils/exclusive'
-import { Pager } from '../../../../utils/pager'
-import { isRecord, text } from '../../../../utils/records'
+import { addressLine } from '../../../../services/address'
+import { exclusive } from '../../../../screenKits/exclusive'
+import { Pager } from '../../../../screenKits/pager'
+import { isRecord, text } from '../../../../services/records'
 
 /** The order tabs, in the order of the my screen's order row: `idx` 0 to 3. */
 export const ORDER_TABS = ['全部订单', '待发货', '待收货', '已完成'] as const

@@ -1,8 +1,8 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
-import { exclusive, keepBusy } from '../../../../utils/exclusive'
-import { AccountDeletion } from '../../../../utils/accountDeletion'
-import { bindWechat } from '../../../../utils/wechatOAuth'
+import { exclusive, keepBusy } from '../../../../screenKits/exclusive'
+import { AccountDeletion } from '../../../../screenKits/accountDeletion'
+import { bindWechat } from '../../../../screenKits/wechatOAuth'
 import { pagePath } from '../../../../framework/pagePaths'
 
 /** `pagesA/pages/my/setUp`: account settings, about, WeChat binding, log-out and account deletion. */

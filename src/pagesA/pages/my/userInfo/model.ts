@@ -1,11 +1,11 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
-import { exclusive } from '../../../../utils/exclusive'
+import { exclusive } from '../../../../screenKits/exclusive'
 import type { PickedFile } from '../../../../platform'
-import { endpointUrl, isOk } from '../../../../utils/api'
-import { isRecord, parseRecord, text, type UserRecord } from '../../../../utils/records'
-import { bindWechat } from '../../../../utils/wechatOAuth'
-import { maskMobile, memberNumber } from '../../../../utils/format'
+import { endpointUrl, isOk } from '../../../../services/api'
+import { isRecord, parseRecord, text, type UserRecord } from '../../../../services/records'
+import { bindWechat } from '../../../../screenKits/wechatOAuth'
+import { maskMobile, memberNumber } from '../../../../services/format'
 import { pagePath } from '../../../../framework/pagePaths'
 
 const UPLOAD_TIMEOUT_MS = 60000

@@ -1,4 +1,4 @@
-import type { Settings } from '../framework/settings'
+import type { Settings } from './settings'
 import type { HttpClient, HttpRequest } from '../platform'
 import { parseRecord, sameNumber, text, type Envelope } from './records'
 import type { Store } from './store'

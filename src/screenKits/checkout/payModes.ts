@@ -1,5 +1,5 @@
-import { PAY_MODE_TEXT, type PayMode } from '../../pages/home/store/order'
-import { sameNumber, type SiteSettings } from '../records'
+import { PAY_MODE_TEXT, type PayMode } from './orderPayment'
+import { sameNumber, type SiteSettings } from '../../services/records'
 
 export type { PayMode }
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '../framework/context'
-import { requestData } from './request'
+import { requestData } from '../services/request'
 import { Ticker, type TickerTimers } from './ticker'
 
 /** The texts of an SMS-code button: before the first send, while counting down, and after. */

@@ -1,4 +1,4 @@
-import type { Settings } from '../framework/settings'
+import type { Settings } from './settings'
 import type { AudioPlatform, AudioPlayer } from '../platform'
 import type { SiteSettingsReader } from './siteSettings'
 import type { Store } from './store'

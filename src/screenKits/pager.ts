@@ -1,5 +1,5 @@
 import { reactive } from '@vue/reactivity'
-import { Latest } from './latest'
+import { Latest } from '../services/latest'
 
 /**
  * When a list has no more pages:

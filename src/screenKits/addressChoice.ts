@@ -1,9 +1,9 @@
 import type { AppContext } from '../framework/context'
 import { pagePath } from '../framework/pagePaths'
-import type { RequestOptions } from './api'
-import { readAddress, readAddresses, type AddressRecord } from './address'
-import { Latest } from './latest'
-import { requestOutcome } from './request'
+import type { RequestOptions } from '../services/api'
+import { readAddress, readAddresses, type AddressRecord } from '../services/address'
+import { Latest } from '../services/latest'
+import { requestOutcome } from '../services/request'
 
 type Id = string | number
 

@@ -2,7 +2,7 @@ import type { AppContext } from '../framework/context'
 import type { PageTimers } from '../framework/page'
 import { pagePath } from '../framework/pagePaths'
 import type { TimerId } from '../platform'
-import { requestData } from './request'
+import { requestData } from '../services/request'
 
 /** Pause between "注销成功" and leaving for the login screen, so the toast is read. */
 export const LOG_OUT_AFTER_MS = 1000

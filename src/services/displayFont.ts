@@ -1,4 +1,4 @@
-import type { Settings } from '../framework/settings'
+import type { Settings } from './settings'
 import type { AudioPlatform } from '../platform'
 
 /** The family name the views ask for. */

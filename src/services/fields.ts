@@ -1,4 +1,4 @@
-import { isRecord, sameNumber, text } from '../../../utils/records'
+import { isRecord, sameNumber, text } from './records'
 
 /** The field readers every store record is built with: each takes anything and never throws. */
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../framework/settings'
+import type { Settings } from './settings'
 import type { CustomerServiceModule, WeChat } from '../platform'
 import { isRecord, type UserRecord } from './records'
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sandboxSettings } from '../framework/settings'
+import { sandboxSettings } from '../services/settings'
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform'
 import { wechatOAuth } from './wechatOAuth'
 

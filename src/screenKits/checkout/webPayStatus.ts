@@ -1,7 +1,7 @@
-import type { ApiClient } from '../api'
-import { parseRecord } from '../records'
-import { requestOutcome, type CodeRule, type Outcome } from '../request'
-import type { Tip } from '../tip'
+import type { ApiClient } from '../../services/api'
+import { parseRecord } from '../../services/records'
+import { requestOutcome, type CodeRule, type Outcome } from '../../services/request'
+import type { Tip } from '../../services/tip'
 
 /** The web-pay status query: one for every order kind, asked with the fields of the order's `dataTo`. */
 export const webPayStatusUrl = '/api/growth_fund/thirdOrderQuery'

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { createHarness, ok } from '../../../test/harness'
 import { Page } from '../../framework/page'
 import { pagePath } from '../../framework/pagePaths'
-import { readOrderPayment } from '../../pages/home/store/order'
+import { readOrderPayment } from './orderPayment'
 import { Checkout } from './checkout'
 
 /** A paying screen of another kind: a mall-like order that replaces itself and reads its answer its own way. */

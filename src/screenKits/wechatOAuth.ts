@@ -1,8 +1,8 @@
 import type { AppContext } from '../framework/context'
-import type { Settings } from '../framework/settings'
+import type { Settings } from '../services/settings'
 import type { HttpClient } from '../platform'
-import { parseRecord } from './records'
-import { requestData } from './request'
+import { parseRecord } from '../services/records'
+import { requestData } from '../services/request'
 
 /** WeChat's access-token answer; only `openid` is relied on. */
 export interface WechatOAuthToken {

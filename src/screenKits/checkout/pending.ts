@@ -1,5 +1,5 @@
-import { text } from '../records'
-import type { Store } from '../store'
+import { text } from '../../services/records'
+import type { Store } from '../../services/store'
 
 /**
  * The pending web-payment record ("pending_growth_fund_order"): an outside payment the user left the
