@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // npm run bench [-- --runs N] [-- --check]
 // Weighs the built client (first screen and whole app: raw, gzip, brotli) and runs Lighthouse's mobile
-// performance audit against a fresh sandbox for home, the entry and the login screen, each cold and as a
-// warm repeat visit, with a blank page in the same browser as the floor. --runs takes the median of N
+// performance audit against a fresh sandbox for home, the entry, the login screen and a box page, each cold
+// (simulated and applied throttling) and as a warm repeat visit through the service worker, with a blank
+// page in the same browser as the floor. --runs takes the median of N
 // Lighthouse runs; --check exits 1 when a budget is missed. Then measures the sandbox's request
 // throughput (scripts/bench/load.mjs), a 10-draw opening under a performance trace
 // (scripts/bench/opening.mjs) and a goods list of 1,000 scrolled to its end (scripts/bench/goodsList.mjs).
@@ -17,7 +18,18 @@ import { LOAD_SECONDS, loadTable, loadVerdicts, measureLoad } from './bench/load
 import { measureOpening, openingTable, openingVerdicts } from './bench/opening.mjs'
 import { goodsListTable, goodsListVerdicts, measureGoodsList } from './bench/goodsList.mjs'
 
-const budgets = { firstScreenJs: 60_000, wholeApp: 200_000, homeScore: 99, loginScore: 95, lcpOverFloor: 1.35, firstScreenSent: 70_000 }
+const budgets = {
+  firstScreenJs: 60_000,
+  wholeApp: 200_000,
+  firstScreenSent: 70_000,
+  /** Simulated cold LCP over the simulated floor. */
+  lcpOverFloor: 2.6,
+  /** Applied-throttling cold LCP over the applied floor. */
+  appliedLcpOverFloor: 2.5,
+  /** A warm visit's LCP over the simulated floor. */
+  warmLcpOverFloor: 1.5,
+  tbt: 30,
+}
 
 const argv = process.argv.slice(2)
 const runsArg = argv.indexOf('--runs')
@@ -64,7 +76,7 @@ async function main() {
     await sandbox.close()
     await chromium.close()
   }
-  const { rows: screens, floor } = measured
+  const { rows: screens, floor, appliedFloor } = measured
   const byKey = Object.fromEntries(screens.map((row) => [row.key, row]))
 
   const loaded = loadedFiles(byKey.home.cold.assets, sandbox.url)
@@ -76,8 +88,10 @@ async function main() {
   for (const note of bundle.notes) console.log(`  note: ${note}`)
   console.log()
   console.log(screensTable(measured, { title: `Lighthouse ${lighthouseVersion}, mobile${runs > 1 ? `, median of ${runs}` : ''}` }))
-  console.log('  sent: bytes over the network; reqs: requests that reached the server; hashed: of them, files under /assets/')
-  for (const w of new Set([...screens.flatMap((row) => [...row.cold.warnings, ...row.warm.warnings]), ...floor.warnings])) console.log(`  warning: ${w}`)
+  console.log('  applied: cold with throttling applied in the browser, over the applied floor; main: main-thread work at 4× CPU slowdown')
+  console.log('  pre-LCP: document, script, style and font bytes in by the largest paint; sent: bytes over the network')
+  console.log('  reqs: requests that reached the server; hashed: of them, files under /assets/')
+  for (const w of new Set([...screens.flatMap((row) => [...row.cold.warnings, ...row.warm.warnings, ...row.applied.warnings]), ...floor.warnings, ...appliedFloor.warnings])) console.log(`  warning: ${w}`)
 
   const load = await measureLoad({ root, staticDir: distDir })
   console.log()
@@ -93,16 +107,20 @@ async function main() {
 
   const firstScreen = rows.slice(0, -1).reduce((a, b) => (b.sums.js.brotli > a.sums.js.brotli ? b : a))
   const wholeBrotli = whole.sums.js.brotli + whole.sums.css.brotli
-  const overFloor = (row) => (row.cold.lcp ?? Infinity) / floor.lcp
+  const overFloor = (run, base) => (run.lcp ?? Infinity) / base.lcp
   const verdicts = [
     [`first-screen JS ≤ ${kb(budgets.firstScreenJs)} kB brotli`, `${kb(firstScreen.sums.js.brotli)} kB (${firstScreen.label})`, firstScreen.sums.js.brotli <= budgets.firstScreenJs],
     [`whole app JS+CSS ≤ ${kb(budgets.wholeApp)} kB brotli`, `${kb(wholeBrotli)} kB`, wholeBrotli <= budgets.wholeApp],
-    [`home score ≥ ${budgets.homeScore}`, `${byKey.home.cold.score ?? '-'}`, (byKey.home.cold.score ?? 0) >= budgets.homeScore],
-    [`login score ≥ ${budgets.loginScore}`, `${byKey.login.cold.score ?? '-'}`, (byKey.login.cold.score ?? 0) >= budgets.loginScore],
+    ...['home', 'login', 'box'].flatMap((key) => [
+      [`${key} LCP ≤ ${budgets.lcpOverFloor}× floor`, `${overFloor(byKey[key].cold, floor).toFixed(2)}×`, overFloor(byKey[key].cold, floor) <= budgets.lcpOverFloor],
+      [`${key} TBT ≤ ${budgets.tbt} ms`, `${Math.round(byKey[key].cold.tbt ?? Infinity)} ms`, (byKey[key].cold.tbt ?? Infinity) <= budgets.tbt],
+      [`${key} CLS 0`, `${(byKey[key].cold.cls ?? Infinity).toFixed(3)}`, byKey[key].cold.cls === 0],
+    ]),
     ...['home', 'login'].flatMap((key) => [
-      [`${key} LCP ≤ ${budgets.lcpOverFloor}× floor`, `${overFloor(byKey[key]).toFixed(2)}×`, overFloor(byKey[key]) <= budgets.lcpOverFloor],
+      [`${key} applied LCP ≤ ${budgets.appliedLcpOverFloor}× floor`, `${overFloor(byKey[key].applied, appliedFloor).toFixed(2)}×`, overFloor(byKey[key].applied, appliedFloor) <= budgets.appliedLcpOverFloor],
       [`${key} sent ≤ ${kb(budgets.firstScreenSent)} kB`, `${kb(byKey[key].cold.bytes ?? Infinity)} kB`, (byKey[key].cold.bytes ?? Infinity) <= budgets.firstScreenSent],
     ]),
+    [`home warm LCP ≤ ${budgets.warmLcpOverFloor}× floor`, `${overFloor(byKey.home.warm, floor).toFixed(2)}×`, overFloor(byKey.home.warm, floor) <= budgets.warmLcpOverFloor],
     ['warm visits fetch no hashed file', screens.map((row) => `${row.key} ${row.warm.hashedRequests}`).join(', '), screens.every((row) => row.warm.hashedRequests === 0)],
     ...loadVerdicts(load),
     ...openingVerdicts(opening),

@@ -1,14 +1,18 @@
-// Lighthouse figures for the app's first screens, cold and warm, beside the blank floor page of the same run.
+// Lighthouse figures for the app's first screens (cold, warm, and cold with applied throttling) beside the
+// blank floor page of the same run.
 import { measure } from './lighthouse.mjs'
 
 export const HOME = '#/pages/tabBar/home'
 export const LOGIN = '#/pages/my/login'
+/** Box 4 of the seed: a box page with its carousel and prize pool. */
+export const BOX = '#/pages/home/kaixiang?id=4'
 
-/** The addresses a first load is judged on: home, the entry (guide, then home) and the login screen. */
+/** The addresses a first load is judged on: home, the entry (guide, then home), the login screen and a box page. */
 export const screens = [
   { key: 'home', label: `/${HOME}`, path: HOME },
   { key: 'entry', label: '/ (guide, then home)', path: '' },
   { key: 'login', label: `/${LOGIN}`, path: LOGIN },
+  { key: 'box', label: `/${BOX}`, path: BOX },
 ]
 
 export const median = (values) => {
@@ -26,7 +30,9 @@ function summarise(results) {
     lcp: pick('lcp'),
     tbt: pick('tbt'),
     cls: pick('cls'),
+    mainThread: pick('mainThread'),
     bytes: pick('bytes'),
+    beforeLcp: pick('beforeLcp'),
     requests: pick('requests'),
     // The worst run decides whether a warm visit went back for a hashed file.
     hashedRequests: Math.max(...results.map((r) => r.hashedRequests)),
@@ -36,34 +42,43 @@ function summarise(results) {
 }
 
 /**
- * Each screen `runs` times cold (empty cache), each cold run followed by a warm repeat visit; the floor
- * page `runs` times. Medians per figure.
+ * Each screen `runs` times cold (empty cache), each cold run followed by a warm repeat visit, then `runs`
+ * times cold with applied throttling; the floor page `runs` times each way. Medians per figure. The runs
+ * of one round are interleaved so that a busy moment of the machine does not fall on one screen alone.
  */
 export async function measureScreens({ origin, floorUrl, port, runs }) {
-  const rows = []
-  for (const screen of screens) {
-    const cold = []
-    const warm = []
-    for (let i = 0; i < runs; i++) {
-      cold.push(await measure(`${origin}${screen.path}`, port))
-      warm.push(await measure(`${origin}${screen.path}`, port, { warm: true }))
+  const results = Object.fromEntries(screens.map((s) => [s.key, { cold: [], warm: [], applied: [] }]))
+  const floor = { simulated: [], applied: [] }
+  for (let i = 0; i < runs; i++) {
+    floor.simulated.push(await measure(floorUrl, port))
+    floor.applied.push(await measure(floorUrl, port, { applied: true }))
+    for (const screen of screens) {
+      const url = `${origin}${screen.path}`
+      results[screen.key].cold.push(await measure(url, port))
+      results[screen.key].warm.push(await measure(url, port, { warm: true }))
+      results[screen.key].applied.push(await measure(url, port, { applied: true }))
     }
-    rows.push({ ...screen, cold: summarise(cold), warm: summarise(warm) })
   }
-  const floorRuns = []
-  for (let i = 0; i < runs; i++) floorRuns.push(await measure(floorUrl, port))
-  return { rows, floor: summarise(floorRuns) }
+  const rows = screens.map((screen) => {
+    const r = results[screen.key]
+    return { ...screen, cold: summarise(r.cold), warm: summarise(r.warm), applied: summarise(r.applied) }
+  })
+  return { rows, floor: summarise(floor.simulated), appliedFloor: summarise(floor.applied) }
 }
 
 const pad = (value, width) => String(value).padStart(width)
 const msText = (v) => (v == null ? '-' : `${Math.round(v)} ms`)
 const kbText = (v) => (v == null ? '-' : `${(v / 1000).toFixed(1)} kB`)
 
-export function screensTable({ rows, floor }, { title }) {
-  const ratio = (lcp) => (lcp == null || !floor.lcp ? '-' : `${(lcp / floor.lcp).toFixed(2)}×`)
-  const line = (label, r, hashed) =>
-    `${label.padEnd(40)}${pad(r.score ?? '-', 6)}${pad(msText(r.fcp), 9)}${pad(msText(r.lcp), 9)}${pad(ratio(r.lcp), 7)}${pad(msText(r.tbt), 8)}${pad(r.cls == null ? '-' : r.cls.toFixed(3), 7)}${pad(kbText(r.bytes), 10)}${pad(r.requests ?? '-', 6)}${pad(hashed, 8)}`
-  const head = `${title.padEnd(40)}${pad('score', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('×floor', 7)}${pad('TBT', 8)}${pad('CLS', 7)}${pad('sent', 10)}${pad('reqs', 6)}${pad('hashed', 8)}`
-  const lines = rows.flatMap((row) => [line(`${row.label} cold`, row.cold, '-'), line(`${row.label} warm`, row.warm, row.warm.hashedRequests)])
-  return [head, ...lines, line('blank static page (floor)', floor, '-')].join('\n')
+export function screensTable({ rows, floor, appliedFloor }, { title }) {
+  const ratio = (lcp, base) => (lcp == null || !base.lcp ? '-' : `${(lcp / base.lcp).toFixed(2)}×`)
+  const line = (label, r, base, hashed) =>
+    `${label.padEnd(44)}${pad(r.score ?? '-', 6)}${pad(msText(r.fcp), 9)}${pad(msText(r.lcp), 9)}${pad(ratio(r.lcp, base), 7)}${pad(msText(r.tbt), 8)}${pad(r.cls == null ? '-' : r.cls.toFixed(3), 7)}${pad(msText(r.mainThread), 9)}${pad(kbText(r.beforeLcp), 10)}${pad(kbText(r.bytes), 10)}${pad(r.requests ?? '-', 6)}${pad(hashed, 8)}`
+  const head = `${title.padEnd(44)}${pad('score', 6)}${pad('FCP', 9)}${pad('LCP', 9)}${pad('×floor', 7)}${pad('TBT', 8)}${pad('CLS', 7)}${pad('main', 9)}${pad('pre-LCP', 10)}${pad('sent', 10)}${pad('reqs', 6)}${pad('hashed', 8)}`
+  const lines = rows.flatMap((row) => [
+    line(`${row.label} cold`, row.cold, floor, '-'),
+    line(`${row.label} warm`, row.warm, floor, row.warm.hashedRequests),
+    line(`${row.label} applied`, row.applied, appliedFloor, '-'),
+  ])
+  return [head, ...lines, line('blank static page (floor)', floor, floor, '-'), line('blank static page (floor) applied', appliedFloor, appliedFloor, '-')].join('\n')
 }

@@ -1,4 +1,6 @@
 import type { Plugin } from 'vite'
+import { storagePrefix } from '../../src/web/platform/storage.ts'
+import { firstCalls, firstCallsScript } from './firstAnswers.ts'
 
 interface ChunkInfo {
   type: 'chunk'
@@ -8,7 +10,7 @@ interface ChunkInfo {
   imports: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-type Bundle = Record<string, ChunkInfo | { type: 'asset' }>
+type Bundle = Record<string, ChunkInfo | { type: 'asset'; fileName: string }>
 
 const PAGE_MODULE = /[\\/]src[\\/]((?:pagesA[\\/])?pages[\\/].+)[\\/](?:model\.ts|view\.vue)$/
 
@@ -19,11 +21,18 @@ function pagesIn(chunk: ChunkInfo): string[] {
   return [...new Set(paths.filter((path): path is string => !!path))]
 }
 
+/** The toast and loading kit: the first screens show their "加载中" with it as they open. */
+const FEEDBACK_KIT = /[\\/]src[\\/]web[\\/]platform[\\/]feedbackKit\.ts$/
+/** The kit's icon font: the tab bar and the headers draw their icons with it. */
+const ICON_FONT = /(?:^|\/)vant-icon-[\w-]+\.woff2$/
+
 /**
  * The files each page needs before it can show: its chunks, the chunks they import and their style
  * sheets, leaving out the entry's (which the page loads anyway). Pages by path, files by index into `files`.
+ * `always`: what every first screen needs besides, the toast kit and the icon font, which the app would
+ * otherwise ask for only once its first screen has drawn.
  */
-export function pageFiles(bundle: Bundle): { files: string[]; pages: Record<string, number[]> } {
+export function pageFiles(bundle: Bundle): { files: string[]; pages: Record<string, number[]>; always: number[] } {
   const chunks = new Map(Object.values(bundle).filter((c): c is ChunkInfo => c.type === 'chunk').map((c) => [c.fileName, c]))
   const files: string[] = []
   const indexOf = (file: string) => (files.includes(file) ? files.indexOf(file) : files.push(file) - 1)
@@ -44,40 +53,51 @@ export function pageFiles(bundle: Bundle): { files: string[]; pages: Record<stri
   }
   const pages: Record<string, number[]> = {}
   for (const [page, set] of [...needs].sort(([a], [b]) => a.localeCompare(b))) pages[page] = [...set].map(indexOf)
-  return { files, pages }
+  const always = new Set<string>()
+  for (const chunk of chunks.values()) if (chunk.moduleIds.some((id) => FEEDBACK_KIT.test(id.split('?')[0]))) collect(chunk.fileName, always)
+  for (const item of Object.values(bundle)) if (item.type === 'asset' && ICON_FONT.test(item.fileName)) always.add(item.fileName)
+  return { files, pages, always: [...always].map(indexOf) }
 }
 
 /**
  * The start-up script: asks at once for the files of the page the address opens (the home tab's for the
- * bare address, which the guide hands over to), so they download beside the entry instead of after it has
- * run. Style sheets are only preloaded: the app links them itself when the page is imported, and waits for
- * them then. Plain ES5, and nothing happens for an address it does not know.
+ * bare address, which the guide hands over to) and the files every first screen needs, so they download
+ * beside the entry instead of after it has run. Style sheets and the font are only preloaded: the app
+ * links them itself when the page is imported, and waits for them then. Plain ES5, and nothing happens
+ * for an address it does not know.
  */
-export function preloadScript(base: string, { files, pages }: { files: string[]; pages: Record<string, number[]> }, bare: string): string {
+export function preloadScript(base: string, { files, pages, always }: { files: string[]; pages: Record<string, number[]>; always: number[] }, bare: string): string {
   return (
-    `(function(){var f=${JSON.stringify(files)},p=${JSON.stringify(pages)};` +
+    `(function(){var f=${JSON.stringify(files)},p=${JSON.stringify(pages)},a=${JSON.stringify(always)};` +
     `var h=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(bare)};` +
     `if(!Object.prototype.hasOwnProperty.call(p,h))return;` +
-    `p[h].forEach(function(i){var l=document.createElement('link'),u=f[i];` +
-    `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else l.rel='modulepreload';` +
+    `p[h].concat(a.filter(function(i){return p[h].indexOf(i)<0})).forEach(function(i){var l=document.createElement('link'),u=f[i];` +
+    `if(/\\.css$/.test(u)){l.rel='preload';l.as='style'}else if(/\\.woff2$/.test(u)){l.rel='preload';l.as='font';l.type='font/woff2'}else l.rel='modulepreload';` +
     `l.crossOrigin='';l.href=${JSON.stringify(base)}+u;document.head.appendChild(l)})})()`
   )
 }
 
-/** Vite build step: writes the start-up script into index.html, after the entry's own tag. */
+/**
+ * Vite build step: writes the start-up script into index.html, after the entry's own tag. Where the API
+ * is the page's own origin (no VITE_BASE_URL), the script also sends the first screen's calls
+ * (firstAnswers.ts).
+ */
 export function routePreload({ bare = 'pages/tabBar/home' } = {}): Plugin {
   let base = '/'
+  let sameOriginApi = true
   return {
     name: 'zelvari:route-preload',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      sameOriginApi = !config.env.VITE_BASE_URL
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        const script = preloadScript(base, pageFiles(ctx.bundle as unknown as Bundle), bare)
+        let script = preloadScript(base, pageFiles(ctx.bundle as unknown as Bundle), bare)
+        if (sameOriginApi) script += `;${firstCallsScript(firstCalls, storagePrefix, bare)}`
         return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
       },
     },

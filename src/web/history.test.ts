@@ -23,13 +23,13 @@ describe('HistorySync when pages cannot be loaded', () => {
 
   it('keeps the failure screen when going home fails too, instead of an empty screen', async () => {
     const stack = new PageStack(async () => Promise.reject(new Error('chunk did not arrive')), { exitApp: () => undefined })
-    const shell: ShellState = { notFound: null, failed: false }
+    const shell: ShellState = { notFound: null, failed: false, offline: false }
     const sync = new HistorySync(stack, shell, fakeWindow('#/pages/tabBar/home?share_ma=ABC'))
 
     await sync.start()
     expect(shell.failed).toBe(true)
     await sync.goHome()
-    expect(shell).toEqual({ notFound: null, failed: true })
+    expect(shell).toEqual({ notFound: null, failed: true, offline: false })
     expect(stack.pages).toEqual([])
   })
 })

@@ -7,6 +7,8 @@ export interface ShellState {
   notFound: { path: string; hash: string } | null
   /** The first page could not be loaded (its code did not arrive). */
   failed: boolean
+  /** The app opened without a network: the offline screen shows until a retry finds one. */
+  offline: boolean
 }
 
 interface EntryState {

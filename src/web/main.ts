@@ -3,7 +3,9 @@ import { createApp } from '../framework/createApp'
 import AppRoot from './AppRoot.vue'
 import { watchForeground } from './foreground'
 import { HistorySync, type ShellState } from './history'
+import { OfflineStart } from './offline'
 import { createBrowserPlatform } from './platform'
+import { registerServiceWorker } from './serviceWorker'
 import { webSettings } from './settings'
 import type { Shell } from './shell'
 import { hideSplash } from './splash'
@@ -14,8 +16,14 @@ const settings = webSettings(import.meta.env, window.location.origin)
 // Leaving the app from a root page is the address sync's business; it exists by the time anyone leaves.
 const platform = createBrowserPlatform(settings, { onExit: () => history.exit(), onOpenedElsewhere: () => away.openedElsewhere() })
 const { stack, foreground } = createApp(platform, settings, loadPage)
-const state = reactive<ShellState>({ notFound: null, failed: false })
+const state = reactive<ShellState>({ notFound: null, failed: false, offline: false })
 const history = new HistorySync(stack, state, window)
+const opening = new OfflineStart(
+  window,
+  state,
+  () => void history.start().finally(() => hideSplash(document, state)),
+  () => platform.feedback.toast({ title: '网络已断开', icon: 'none' }),
+)
 
 const shell: Shell = {
   stack,
@@ -24,6 +32,7 @@ const shell: Shell = {
   state,
   goHome: () => void history.goHome().catch(() => undefined),
   reload: () => window.location.reload(),
+  retry: () => opening.retry(),
 }
 createVueApp(AppRoot, { shell }).mount('#app')
 stack.onChange(() => (document.title = documentTitle(stack.top?.route)))
@@ -40,7 +49,9 @@ safely(() => foreground.launch())
 const away = watchForeground(window, document, foreground)
 // A tab opened in the background starts out of sight.
 if (document.visibilityState === 'hidden') void foreground.toBackground()
-void history.start().finally(() => hideSplash(document, state))
+opening.begin()
+if (state.offline) hideSplash(document, state)
+if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`)
 
 // The toast and dialog kit is not part of the first screen; fetch it once the browser is idle.
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1200))

@@ -13,6 +13,8 @@ export interface Shell {
   goHome(): void
   /** Loads the app anew at the current address. */
   reload(): void
+  /** "重试" on the offline screen: opens the address once there is a network. */
+  retry(): void
 }
 
 export const shellKey: InjectionKey<Shell> = Symbol('zelvari-shell')

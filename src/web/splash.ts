@@ -14,6 +14,7 @@ export function hideSplash(doc: Document, state: ShellState): void {
   const drawn = () =>
     state.notFound !== null ||
     state.failed ||
+    state.offline ||
     [...doc.querySelectorAll<HTMLElement>('.page-host')].some((host) => host.style.display !== 'none' && host.firstElementChild !== null)
   const check = () => {
     if (!drawn() && performance.now() - started < SPLASH_LIMIT) return void requestAnimationFrame(check)

@@ -96,11 +96,14 @@ describe('route preload', () => {
     'assets/my-login-2.js': chunk('assets/my-login-2.js', ['/app/src/pages/my/login/model.ts', '/app/src/pages/my/login/view.vue?vue&type=style'], ['assets/index-1.js', 'assets/kit-3.js'], ['assets/my-login-2.css']),
     'assets/kit-3.js': chunk('assets/kit-3.js', ['/app/node_modules/vant/es/button/Button.mjs'], ['assets/index-1.js'], ['assets/kit-3.css']),
     'assets/tabBar-home-4.js': chunk('assets/tabBar-home-4.js', ['/app/src/pages/tabBar/home/view.vue'], ['assets/kit-3.js']),
-    'assets/x.svg': { type: 'asset' as const },
+    'assets/feedbackKit-5.js': chunk('assets/feedbackKit-5.js', ['/app/src/web/platform/feedbackKit.ts'], ['assets/kit-3.js'], ['assets/feedbackKit-5.css']),
+    'assets/x.svg': { type: 'asset' as const, fileName: 'assets/x.svg' },
+    'assets/vant-icon-6.woff2': { type: 'asset' as const, fileName: 'assets/vant-icon-6.woff2' },
   }
 
-  it("lists each page's chunks and style sheets, without the entry's", () => {
-    const { files, pages } = pageFiles(bundle)
+  it("lists each page's chunks and style sheets, without the entry's, and what every first screen needs", () => {
+    const { files, pages, always } = pageFiles(bundle)
+    expect(always.map((i) => files[i]).sort()).toEqual(['assets/feedbackKit-5.css', 'assets/feedbackKit-5.js', 'assets/kit-3.css', 'assets/kit-3.js', 'assets/vant-icon-6.woff2'])
     const named = Object.fromEntries(Object.entries(pages).map(([page, list]) => [page, list.map((i) => files[i]).sort()]))
     expect(named).toEqual({
       'pages/my/login': ['assets/kit-3.css', 'assets/kit-3.js', 'assets/my-login-2.css', 'assets/my-login-2.js'],
@@ -108,9 +111,10 @@ describe('route preload', () => {
     })
   })
 
+  const firstScreens = ['modulepreload /assets/feedbackKit-5.js', 'preload style /assets/feedbackKit-5.css', 'preload font /assets/vant-icon-6.woff2']
   it.each([
-    ['#/pages/my/login?from=my', ['modulepreload /assets/my-login-2.js', 'modulepreload /assets/kit-3.js', 'preload style /assets/kit-3.css', 'preload style /assets/my-login-2.css']],
-    ['', ['modulepreload /assets/tabBar-home-4.js', 'modulepreload /assets/kit-3.js', 'preload style /assets/kit-3.css']],
+    ['#/pages/my/login?from=my', ['modulepreload /assets/my-login-2.js', 'modulepreload /assets/kit-3.js', 'preload style /assets/kit-3.css', 'preload style /assets/my-login-2.css', ...firstScreens]],
+    ['', ['modulepreload /assets/tabBar-home-4.js', 'modulepreload /assets/kit-3.js', 'preload style /assets/kit-3.css', ...firstScreens]],
     ['#/pages/unknown', []],
   ])('asks early for the files of the page at %j', (hash, expected) => {
     const links: string[] = []

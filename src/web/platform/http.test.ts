@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Timers } from '../../platform'
-import { createHttp, parseBody, withQuery } from './http'
+import { createHttp, parseBody, withQuery, type EarlyRequest } from './http'
 
 /** Timers that fire only when the test says so. */
 function manualTimers() {
@@ -99,5 +99,71 @@ describe('http adapter', () => {
     expect((form.get('file') as File).name).toBe('avatar.png')
     expect(calls[0].init.headers).toEqual({ Authorization: 't' })
     expect(res).toEqual({ status: 200, body: '{"code":1,"data":{"url":"/uploads/a.png"}}' })
+  })
+})
+
+describe('early answers of the start-up script', () => {
+  const url = 'http://h/api/common/get_advert'
+  const request = { url, method: 'POST' as const, headers: { 'Content-Type': 'application/json', Authorization: 'tok-A' }, data: { type: 6 }, timeout: 60000 }
+  let calls: string[]
+  let clock: ReturnType<typeof manualTimers>
+
+  /** An early request as the start-up script records it, sent with `token`, answered by `answer`. */
+  const early = (over: Partial<EarlyRequest> = {}, token: string | undefined = 'tok-A'): EarlyRequest => ({
+    method: 'POST',
+    url,
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: '{"type":6}',
+    answer: Promise.resolve(new Response('{"code":1,"msg":"early"}')),
+    ...over,
+  })
+  const http = (...list: EarlyRequest[]) =>
+    createHttp({
+      fetch: () => (async (u: string) => {
+        calls.push(u)
+        return new Response('{"code":1,"msg":"fetched"}')
+      }) as typeof fetch,
+      // The hand-over of an early answer waits for the next task; the other timers wait for the test.
+      timers: { ...clock.timers, setTimeout: (cb, ms) => (ms === 0 ? Number(setTimeout(cb, 0)) : clock.timers.setTimeout(cb, ms)) },
+      readFile: async () => new Blob([]),
+      early: list,
+    })
+
+  beforeEach(() => {
+    calls = []
+    clock = manualTimers()
+  })
+
+  it("answers the screen's identical call from the early request once; the repeat asks the server", async () => {
+    const client = http(early({ body: '{ "type": 6 }' }))
+    expect((await client.request(request)).body).toEqual({ code: 1, msg: 'early' })
+    expect(calls).toEqual([])
+    expect((await client.request(request)).body).toEqual({ code: 1, msg: 'fetched' })
+    expect(calls).toEqual([url])
+  })
+
+  it.each([
+    ['another session token (another user, or a sign-in since)', early({}, 'tok-B')],
+    ['no token where the call sends one', early({ headers: { 'Content-Type': 'application/json', Authorization: undefined } })],
+    ['another body', early({ body: '{"type":5}' })],
+    ['another address', early({ url: 'http://h/api/common/get_general' })],
+    ['another method', early({ method: 'GET' })],
+  ])('leaves an early request with %s to itself and asks the server', async (_, other) => {
+    expect((await http(other).request(request)).body).toEqual({ code: 1, msg: 'fetched' })
+    expect(calls).toEqual([url])
+  })
+
+  it.each([
+    ['failed', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['came back with an error status', async () => new Response('Bad Gateway', { status: 502 })],
+  ])('asks the server again when the early request %s', async (_, answer) => {
+    expect((await http(early({ answer: answer() })).request(request)).body).toEqual({ code: 1, msg: 'fetched' })
+    expect(calls).toEqual([url])
+  })
+
+  it("keeps no early answer past the first screen's moments", async () => {
+    const client = http(early())
+    clock.fireAll()
+    expect((await client.request(request)).body).toEqual({ code: 1, msg: 'fetched' })
   })
 })

@@ -5,7 +5,7 @@ import { createAudio } from './audio'
 import { createCanvas2D, type BrowserCanvas2D, type CanvasOptions } from './canvas'
 import { createFeedback } from './feedback'
 import { createGestureGate } from './gesture'
-import { createHttp } from './http'
+import { createHttp, earlyRequestsOf } from './http'
 import { ImageCache } from './images'
 import { createLinking } from './linking'
 import { createMedia } from './media'
@@ -41,6 +41,7 @@ export function createBrowserPlatform(settings: Settings, options: BrowserPlatfo
     timers,
     readFile: (path) => files.read(path),
     fileName: (path) => files.nameOf(path),
+    early: earlyRequestsOf(window as { zelvariEarly?: unknown }),
   })
   const linking = createLinking(() => settings.httpLinkHosts, () => options.onOpenedElsewhere?.())
   return {

@@ -23,6 +23,7 @@ describe('box page loading', () => {
     expect(boxPage(h).pager.state.list).toHaveLength(10)
     expect(s.allBoxList).toHaveLength(12)
     expect(s.blind_box_odds.map((t) => t.title)).toEqual(['普通', '稀有'])
+    expect(s.oddsLoaded).toBe(true)
     expect(boxPage(h).guaranteeLine).toBe('已抽 3/10')
     expect(boxPage(h).buyButton).toEqual({ kind: 'plain' })
     expect(h.loading.visible).toBe(false)
@@ -33,6 +34,13 @@ describe('box page loading', () => {
     await h.back()
     // The site settings are read once while the app stays at the front.
     expect(called(h)).toEqual(showOrder.filter((u) => u !== url.general))
+  })
+
+  it('lets the odds table give up its kept place when the odds answer is lost', async () => {
+    const h = boxHarness()
+    h.server.on(url.odds, h.server.failure())
+    await open(h)
+    expect(boxPage(h).state).toMatchObject({ blind_box_odds: [], oddsLoaded: true })
   })
 
   it('asks a visitor nothing that needs a session and sends an empty uid', async () => {

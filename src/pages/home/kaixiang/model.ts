@@ -248,8 +248,12 @@ export default class KaixiangPage extends StoreSheetsPage {
   }
 
   async get_blind_box_odds(): Promise<void> {
-    const data = await this.request({ url: 'api/common/get_blind_box_odds', data: { blind_box_id: this.state.id } }, { quiet: true })
-    if (data !== undefined) this.state.blind_box_odds = readOddsTiers(data)
+    try {
+      const data = await this.request({ url: 'api/common/get_blind_box_odds', data: { blind_box_id: this.state.id } }, { quiet: true })
+      if (data !== undefined) this.state.blind_box_odds = readOddsTiers(data)
+    } finally {
+      this.state.oddsLoaded = true
+    }
   }
 
   async getOpenList(): Promise<void> {

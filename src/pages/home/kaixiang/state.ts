@@ -38,6 +38,8 @@ export function detailState() {
     boxPrice: '0.00',
     allBoxList: [] as PoolItem[],
     blind_box_odds: [] as OddsTier[],
+    /** The odds answer (or its failure) has come: until then the view keeps the odds table's place. */
+    oddsLoaded: false,
     is_baodi: 0,
     baodi_ucount: '0',
     baodi_zcount: '0',

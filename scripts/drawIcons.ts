@@ -1,16 +1,18 @@
-// npx tsx scripts/drawFavicon.ts
-// Draws the site icon (the sandbox logo's "Z" on its gradient, server/assets/pictures.ts) at 16, 32 and
-// 48 px with Chromium and packs the pictures into public/favicon.ico, which the build copies to the root
-// of dist/: every page without an icon of its own (the sandbox's pay pages, an error page) asks for
-// /favicon.ico. Run once after changing the logo and commit the result.
+// npx tsx scripts/drawIcons.ts
+// Draws the site icon (the sandbox logo's "Z" on its gradient, server/assets/pictures.ts) with Chromium:
+// at 16, 32 and 48 px packed into public/favicon.ico, which the build copies to the root of dist/ (every
+// page without an icon of its own, the sandbox's pay pages or an error page, asks for /favicon.ico), and
+// at 192 and 512 px as the installed app's icons of the web manifest (public/icon-192.png, icon-512.png).
+// Run once after changing the logo and commit the results.
 import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { logo } from '../server/assets/pictures'
 import { findChromium } from './bench/browser.mjs'
 
-const out = fileURLToPath(new URL('../public/favicon.ico', import.meta.url))
-const sizes = [16, 32, 48]
+const publicFile = (name: string) => fileURLToPath(new URL(`../public/${name}`, import.meta.url))
+const faviconSizes = [16, 32, 48]
+const appIconSizes = [192, 512]
 
 /** An ICO file holding PNG pictures (every current browser reads them). */
 function ico(pngs: { size: number; png: Buffer }[]): Buffer {
@@ -34,17 +36,22 @@ function ico(pngs: { size: number; png: Buffer }[]): Buffer {
 
 const browser = await chromium.launch({ executablePath: findChromium() })
 try {
-  const pngs = []
-  for (const size of sizes) {
+  const draw = async (size: number) => {
     const page = await browser.newPage({ viewport: { width: size, height: size } })
     const picture = logo().replace(/ width="\d+" height="\d+"/, ` width="${size}" height="${size}"`)
     await page.setContent(`<body style="margin:0">${picture}</body>`)
-    pngs.push({ size, png: await page.screenshot({ omitBackground: true }) })
+    const png = await page.screenshot({ omitBackground: true })
     await page.close()
+    return png
   }
-  const file = ico(pngs)
-  writeFileSync(out, file)
-  console.log(`wrote ${out} (${file.length} B)`)
+  const write = (name: string, body: Buffer) => {
+    writeFileSync(publicFile(name), body)
+    console.log(`wrote public/${name} (${body.length} B)`)
+  }
+  const pngs = []
+  for (const size of faviconSizes) pngs.push({ size, png: await draw(size) })
+  write('favicon.ico', ico(pngs))
+  for (const size of appIconSizes) write(`icon-${size}.png`, await draw(size))
 } finally {
   await browser.close()
 }
