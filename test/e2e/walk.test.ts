@@ -62,3 +62,11 @@ test('the box page header and the nickname editor take a finger on their small p
   await byText(page, '保存').waitFor()
   await expectUsable(page, 'nickname editor', ['.edit-info-save'])
 })
+
+test('the simulated WeChat sign-in sheet of the settings reads to axe', async ({ page, sandbox }) => {
+  await signInDemo(page, sandbox)
+  await gotoApp(page, '#/pagesA/pages/my/setUp')
+  await byText(page, '绑定微信').tap()
+  await page.getByRole('dialog', { name: '模拟微信授权' }).waitFor()
+  await expectAccessible(page, 'WeChat sign-in sheet')
+})
