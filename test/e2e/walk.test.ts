@@ -70,3 +70,18 @@ test('the simulated WeChat sign-in sheet of the settings reads to axe', async ({
   await page.getByRole('dialog', { name: '模拟微信授权' }).waitFor()
   await expectAccessible(page, 'WeChat sign-in sheet')
 })
+
+test('on a 360 × 640 phone the buttons sized in rem still take a finger', async ({ page, sandbox }) => {
+  await page.setViewportSize({ width: 360, height: 640 })
+  await signInDemo(page, sandbox)
+  const screens: [string, string, string, string[]][] = [
+    ['settings', '#/pagesA/pages/my/setUp', '退出登录', ['.set-up-logout', '.set-up-logoff']],
+    ['box page', '#/pages/home/kaixiang?id=1', '立即开箱', ['.kx-bar-kefu', '.kx-guarantee', '.kx-bar-back']],
+    ['sign-in centre', '#/pagesA/pages/my/qiandao', '点我签到', ['.qiandao-sign']],
+  ]
+  for (const [screen, hash, shows, controls] of screens) {
+    await gotoApp(page, hash)
+    await byText(page, shows).waitFor()
+    for (const control of controls) expect(await hasFingerSizedHitArea(visible(page, control)), `${screen}: ${control}`).toBe(true)
+  }
+})
