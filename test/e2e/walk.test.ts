@@ -41,6 +41,7 @@ test('screens opened without what they show say so and offer the way back', asyn
   const screens: [string, string, string, string][] = [
     ['box order confirmation without a box', '#/pagesA/pages/my/confirm', '订单信息有误，请返回重新选择', '.box-confirm-retry'],
     ['opening screen without a task', '#/pages/home/luckbox', '没有待开启的盲盒', '.luckbox-none-back'],
+    ['box page of a box taken off sale', '#/pages/home/kaixiang?id=999', '盲盒不存在或已下架', '.kx-missing-back'],
     ['in-app pay page without an address', '#/pages/tabBar/h5Pay', '支付页面无法打开，请返回重新下单', '.pay-page-back'],
   ]
   for (const [screen, hash, notice, back] of screens) {
