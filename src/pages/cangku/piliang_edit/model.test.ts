@@ -124,9 +124,12 @@ describe('batch edit', () => {
     expect([screen().state.zhuan, screen().xz_count]).toEqual([true, 1])
   })
 
-  it('an empty warehouse shows the empty notice', async () => {
-    const { screen } = await openBatch('type=1', [])
+  it('an empty warehouse shows the empty notice and leads back to the warehouse', async () => {
+    const { h, screen } = await openBatch('type=1', [])
     expect(screen().nullShow).toBe(true)
     expect(screen().allSelect).toBe(false)
+    screen().back()
+    await h.stack.settled()
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/tabBar/cangku'])
   })
 })

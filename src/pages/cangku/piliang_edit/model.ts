@@ -124,6 +124,11 @@ export default class PiliangEditPage extends Page {
   }
 
   /** A prize worth no lucky coins cannot be converted. */
+  /** "返回仓库" under an empty list; the warehouse tab when the screen was opened on its own. */
+  back(): void {
+    this.handoff.backOrSwitchTab(pagePath('pages/tabBar/cangku'))
+  }
+
   selectable(prize: WarehousePrize): boolean {
     return this.state.type !== 1 || converts(prize)
   }

@@ -43,6 +43,21 @@ describe('box page loading', () => {
     expect(boxPage(h).state).toMatchObject({ blind_box_odds: [], oddsLoaded: true })
   })
 
+  it.each([
+    ['refused', fail('盲盒不存在或已下架'), '盲盒不存在或已下架'],
+    ['answered without a box', ok({ goods_list: [] }), '盲盒不存在或已下架'],
+    ['lost', undefined, ''],
+  ])('a box the server %s: the page says so in place of an empty pool and leads back', async (_, answer, notice) => {
+    const h = boxHarness()
+    if (answer) h.server.on(url.box, answer)
+    else h.server.fail(url.box)
+    await open(h, 'id=404')
+    expect(boxPage(h).state.missingBox).toBe(notice)
+    boxPage(h).leaveMissing()
+    await h.stack.settled()
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/tabBar/home'])
+  })
+
   it('asks a visitor nothing that needs a session and sends an empty uid', async () => {
     const h = boxHarness({ signedIn: false })
     await open(h)

@@ -188,12 +188,14 @@ export default class KaixiangPage extends StoreSheetsPage {
   async getBox(): Promise<void> {
     await this.whileLoading(async () => {
       const uid = this.session.userId()
-      const data = await this.request(
+      const outcome = await this.requestOutcome(
         { url: 'api/common/get_blind_box_goods', data: { blind_box_id: this.state.id, uid: uid ?? '' } },
         { quiet: true },
       )
-      if (data === undefined) return
-      const { blind_box_info: box, goods_list } = readBoxAnswer(data)
+      if (outcome.kind === 'refused') this.state.missingBox = outcome.msg || '盲盒不存在或已下架'
+      if (outcome.kind !== 'ok') return
+      const { blind_box_info: box, goods_list } = readBoxAnswer(outcome.data)
+      this.state.missingBox = box ? '' : '盲盒不存在或已下架'
       if (box) {
         this.state.is_baodi = box.baodi
         this.state.baodi_ucount = box.baodi_ucount
@@ -343,6 +345,11 @@ export default class KaixiangPage extends StoreSheetsPage {
 
   playMusic(): void {
     this.mute.toggle()
+  }
+
+  /** "返回" under the missing-box notice; the home tab when the page was opened on its own. */
+  leaveMissing(): void {
+    this.handoff.backOrSwitchTab(pagePath('pages/tabBar/home'))
   }
 
   back(): void {

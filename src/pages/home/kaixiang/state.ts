@@ -29,6 +29,8 @@ export const emptyOffer = (): ConfrimView => ({
 export function detailState() {
   return {
     id: '',
+    /** The server's word that the box cannot be shown (gone, taken off sale, no id): said in place of the page. */
+    missingBox: '',
     boxSource: null as string | null,
     zid: null as string | null,
     isActivityBox: false,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createHarness, fail, ok, type FakeAudioPlayer, type Harness } from '../../../../test/harness'
-import LuckboxPage, { openLoadingTitle } from './model'
+import LuckboxPage, { TASK_WAIT_MS, openLoadingTitle } from './model'
 import { endpointUrl } from '../../../services/api'
 import { POINTER_X, TILE_STEP, TILE_WIDTH } from './reel'
 
@@ -151,6 +151,24 @@ describe('opening screen', () => {
     expect(state().jieguo).toHaveLength(3)
     await h.tick(20_000)
     expect(plays('spin')).toBe(0)
+    expect(state().noTask).toBe(false)
+  })
+
+  it('opened without a task (a reload, an old address) it says so in place of a reel that never turns, and leads home', async () => {
+    page().kaiqi()
+    expect(state().show).toBe(false)
+    await h.tick(TASK_WAIT_MS)
+    expect(state().noTask).toBe(true)
+    page().back()
+    await h.flush()
+    expect(h.stack.top?.route.path).toBe('pages/tabBar/home')
+  })
+
+  it('a task arriving after the wait still opens', async () => {
+    await h.tick(TASK_WAIT_MS)
+    await paid(1)
+    expect(state()).toMatchObject({ noTask: false })
+    expect(state().jieguo).toHaveLength(1)
   })
 
   it('a 20-draw asks once and shows two batches of ten', async () => {

@@ -24,6 +24,8 @@ const SECOND_TEN_MS = 300
 /** The box page registers its listener again by then. */
 const CHONGCHOU_MS = 600
 const TASK_EVENTS = ['cdata', 'paydata', 'kaidata'] as const satisfies readonly BusEvent[]
+/** Its senders hand the task over 600 ms after opening the screen; by this time none is coming (a reload, an old address). */
+export const TASK_WAIT_MS = 3000
 
 export const openLoadingTitle = '正在获取盲盒商品.....'
 
@@ -61,6 +63,8 @@ export default class LuckboxPage extends Page {
     bgurl: '',
     title_img: '',
     muteBgMusic: true,
+    /** No task arrived: the screen says so and offers the way home in place of a reel that never turns. */
+    noTask: false,
   })
 
   private sounds: OpeningSounds | undefined
@@ -81,6 +85,7 @@ export default class LuckboxPage extends Page {
   private leaving = false
   /** A reel built from an older batch's pool answer would hide other prizes. */
   private readonly poolAsk = new Latest()
+  private taskWait: TimerId | undefined
 
   override onLoad(): void {
     const { assets, baseUrl } = this.settings
@@ -96,6 +101,7 @@ export default class LuckboxPage extends Page {
     })
     loadDisplayFont(this.platform.audio, this.settings)
     this.listen()
+    this.taskWait = this.setTimeout(() => (this.state.noTask = true), TASK_WAIT_MS)
   }
 
   override onHide(): void {
@@ -156,6 +162,8 @@ export default class LuckboxPage extends Page {
    * the prizes came, it shows them all at once when they come.
    */
   private newTask(): void {
+    this.clearTimer(this.taskWait)
+    this.state.noTask = false
     this.clearSpin()
   }
 
@@ -206,6 +214,8 @@ export default class LuckboxPage extends Page {
     for (const prize of prizes) prize.bg = prize.odds_image_bg_text
     this.state.jieguo = prizes
     this.state.idx = 0
+    // "一键开启" pressed while the prizes were on their way: the sheet opens as they come.
+    if (this.state.isKai && prizes.length > 0) this.state.show = true
     void this.getBox()
     this.later(() => this.spin(), FIRST_SPIN_MS)
   }
@@ -289,7 +299,8 @@ export default class LuckboxPage extends Page {
     // Counting on from 0 shows 0: the countdown has nothing more to say.
     this.stopCountdown()
     this.state.daojishi = 0
-    this.state.show = true
+    // With no prizes yet the sheet would open empty; it opens when they come.
+    if (this.state.jieguo.length > 0) this.state.show = true
   }
 
   /** "继续开盒 x10": the second ten of a 20-draw. */

@@ -204,6 +204,19 @@ describe('warehouse tab', () => {
   })
 })
 
+describe('warehouse tab with nothing stored', () => {
+  it('leads from the empty list to the home tab', async () => {
+    const h = createHarness({ pages: { 'pages/tabBar/cangku': CangkuPage }, stored: { user: user(), user_token: 't' } })
+    scriptWarehouse(h)
+    h.server.on(PRIZES_URL, ok(listPage([])))
+    await h.open(TAB)
+    expect(h.page<CangkuPage>().nullShow).toBe(true)
+    h.page<CangkuPage>().toHome()
+    await h.stack.settled()
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/tabBar/home'])
+  })
+})
+
 describe('warehouse tab signed out', () => {
   it('asks nothing and offers the sign-in', async () => {
     const h = createHarness({ pages: { 'pages/tabBar/cangku': CangkuPage } })

@@ -254,6 +254,11 @@ export default class CangkuPage extends Page {
     this.handoff.open(pagePath('pages/home/luckbox'), { then: [KAIDATA_DELAY_MS, 'kaidata', { boxfl_id: box.blind_box_id, id: box.id }] })
   }
 
+  /** "去开盒" under an empty list: the home tab, where the boxes are. */
+  toHome(): void {
+    void this.nav.switchTab(pagePath('pages/tabBar/home')).catch(() => undefined)
+  }
+
   gotoLogin(): void {
     void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
   }

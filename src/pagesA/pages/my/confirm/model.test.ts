@@ -38,6 +38,13 @@ describe('box order confirmation', () => {
     expect(page.state.blind_box_info).toBeNull()
   })
 
+  it('"返回" under the notice leads back to where the order started', async () => {
+    const { h, page } = await setup('')
+    page.back()
+    await h.stack.settled()
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/tabBar/home'])
+  })
+
   it('asks for the agreement, then pays with the server’s price and opens the opening screen', async () => {
     const { h, page } = await setup()
     await page.confrimBtn()

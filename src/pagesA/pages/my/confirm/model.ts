@@ -42,6 +42,11 @@ export default class ConfirmPage extends Page {
     else this.state.message = '订单信息有误，请返回重新选择'
   }
 
+  /** "返回" under a notice that leaves nothing to pay; the home tab when the screen was opened on its own. */
+  back(): void {
+    this.handoff.backOrSwitchTab(pagePath('pages/tabBar/home'))
+  }
+
   override onShow(): void {
     void this.checkout.getGeneral()
   }

@@ -50,3 +50,21 @@ describe('recharge records', () => {
     expect(page(refused).empty).toBe(true)
   })
 })
+
+describe('recharge records of a guest', () => {
+  it('asks nothing, offers the sign-in and asks once signed in', async () => {
+    const h = createHarness({ pages: { [PATH]: RechargeRecordPage } })
+    h.server.on(ORDERS, answer([order(1)], 1) as never)
+    await h.open('/pages/tabBar/my')
+    await h.open(`/${PATH}`)
+    expect(h.server.calls(ORDERS)).toHaveLength(0)
+    expect(page(h).state.signedIn).toBe(false)
+    page(h).login()
+    await h.flush()
+    expect(h.stack.top?.route.path).toBe('pages/my/login')
+    for (const [key, value] of Object.entries(signedIn())) h.storage.set(key, value)
+    await h.back()
+    expect(h.server.calls(ORDERS)).toHaveLength(1)
+    expect(page(h).records.state.list).toHaveLength(1)
+  })
+})

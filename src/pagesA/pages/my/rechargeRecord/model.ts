@@ -1,5 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
+import { pagePath } from '../../../../framework/pagePaths'
 import { Pager } from '../../../../screenKits/pager'
 import { isRecord, sameNumber, text } from '../../../../services/records'
 
@@ -23,7 +24,7 @@ const PAGE_SIZE = 20
  * cover the `total` the envelope carries beside `data`.
  */
 export default class RechargeRecordPage extends Page {
-  readonly state = reactive({})
+  readonly state = reactive({ signedIn: true })
 
   readonly records = new Pager<RechargeOrder>({
     size: PAGE_SIZE,
@@ -40,11 +41,23 @@ export default class RechargeRecordPage extends Page {
   })
 
   override onLoad(): void {
+    this.state.signedIn = this.session.isSignedIn()
+    if (this.state.signedIn) void this.getRecoedList()
+  }
+
+  /** Back from the login screen with a session: the orders are asked then. */
+  override onShow(): void {
+    if (this.state.signedIn || !this.session.isSignedIn()) return
+    this.state.signedIn = true
     void this.getRecoedList()
   }
 
   override onReachBottom(): void {
-    void this.records.more()
+    if (this.state.signedIn) void this.records.more()
+  }
+
+  login(): void {
+    void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
   }
 
   getRecoedList(): Promise<void> {

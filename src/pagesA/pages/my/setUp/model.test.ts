@@ -18,6 +18,7 @@ describe('settings screen', () => {
   const signedIn = () => [h.storage.has('user'), h.storage.has('user_token')]
 
   it('"退出登录" asks first; declined it keeps the session', async () => {
+    expect(page().state.signedIn).toBe(true)
     h.answerDialogs(false)
     await page().logOut()
     expect(h.dialogs).toMatchObject([{ title: '退出登录', content: '确定要退出当前账号吗？' }])
@@ -68,5 +69,18 @@ describe('settings screen', () => {
     await page().logoff()
     await h.back()
     expect(signedIn()).toEqual([false, false])
+  })
+})
+
+describe('settings screen of a guest', () => {
+  it('offers the sign-in in place of log-out and deletion', async () => {
+    const h = createHarness({ pages: { [PATH]: SetUpPage } })
+    await h.open('/pages/tabBar/my')
+    await h.open(`/${PATH}`)
+    const page = h.page<SetUpPage>()
+    expect(page.state.signedIn).toBe(false)
+    page.toLogin()
+    await h.flush()
+    expect(h.stack.top?.route.path).toBe('pages/my/login')
   })
 })

@@ -11,9 +11,19 @@ export default class SetUpPage extends Page {
     /** The deletion dialog or request is under way, or the account is gone and log-out is due. */
     loggingOff: false,
     binding: false,
+    /** Log-out and deletion are offered to a session only; a guest is offered the sign-in. */
+    signedIn: false,
   })
 
   private readonly deletion = new AccountDeletion(this.ctx, this.timers)
+
+  override onShow(): void {
+    this.state.signedIn = this.session.isSignedIn()
+  }
+
+  toLogin(): void {
+    void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
+  }
 
   /** After a deletion the session must not outlive the account, even when the page closes before log-out ran. */
   override onUnload(): void {
