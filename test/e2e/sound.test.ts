@@ -1,6 +1,9 @@
 import { byText, closeHomePopups, expect, gotoApp, test } from './support'
 
 test('the background tune is fetched on the first tap, not at launch', async ({ page }) => {
+  // Headless Chromium reports the page as touched (user activation) from the start, which a phone's fresh
+  // launch never does: read it as a phone would, so only the journey's own taps count.
+  await page.addInitScript(() => Object.defineProperty(navigator, 'userActivation', { get: () => ({ hasBeenActive: false, isActive: false }) }))
   const tuneRequests: string[] = []
   page.on('request', (req) => {
     if (/\/static\/sandbox\/audio\//.test(req.url())) tuneRequests.push(req.url())
