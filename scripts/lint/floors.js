@@ -28,9 +28,9 @@ const rule = {
     const from = floorOf(context.filename)
     if (!from) return {}
     const check = (node) => {
-      const spec = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined
-      if (!spec?.startsWith('.')) return
-      const to = floorOf(resolve(dirname(context.filename), spec))
+      const source = node?.type === 'Literal' && typeof node.value === 'string' ? node.value : undefined
+      if (!source?.startsWith('.')) return
+      const to = floorOf(resolve(dirname(context.filename), source))
       if (to && FLOORS.indexOf(to) > FLOORS.indexOf(from)) {
         context.report({ node, messageId: 'up', data: { from, to, floors: FLOORS.join(' < ') } })
       }
