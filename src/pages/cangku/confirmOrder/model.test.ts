@@ -17,6 +17,24 @@ async function setup(yunfei: unknown = '10.00', addresses: unknown[] = [address(
 }
 
 describe('older delivery confirmation', () => {
+  it.each([
+    ['without its stored prize', {}, 'id=11'],
+    ['without the prize id', { tihuo: { yunfei: '10.00', goods_data: { image: '/a.png', title: '星空小夜灯' } } }, ''],
+  ])('opened %s says the order is gone, sends nothing and leads back to the warehouse', async (_, stored, query) => {
+    const h = createHarness({ pages: { [SCREEN]: ConfirmOrderPage }, stored: { ...signedIn(), ...stored } })
+    h.server.on('index.php/api/user/myAddress', ok([address(1)]))
+    await h.open('/pages/tabBar/cangku')
+    await h.open(`/${SCREEN}${query ? `?${query}` : ''}`)
+    const page = h.page<ConfirmOrderPage>()
+    expect(page.state.missing).toBe(true)
+    page.selectPay('alipay')
+    await page.pay()
+    expect(h.server.calls(SQFH)).toEqual([])
+    page.backToWarehouse()
+    await h.stack.settled()
+    expect(h.stack.pages.map((p) => p.route.path)).toEqual(['pages/tabBar/cangku'])
+  })
+
   it('shows the stored prize and freight and the first address of the older endpoint', async () => {
     const { page } = await setup()
     expect(page.state).toMatchObject({ id: '11', tihuo: { image: '/a.png', name: '星空小夜灯', yunfei: '10.00' }, isAdd: true })

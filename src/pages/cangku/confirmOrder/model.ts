@@ -1,6 +1,6 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../framework/page'
-import type { PageQuery } from '../../../framework/pagePaths'
+import { pagePath, type PageQuery } from '../../../framework/pagePaths'
 import type { AddressRecord } from '../../../services/address'
 import { AddressChoice, olderAddresses } from '../../../screenKits/addressChoice'
 import type { PayMode, PayModeRow } from '../../../screenKits/checkout/payModes'
@@ -19,6 +19,8 @@ export default class ConfirmOrderPage extends Page {
     address: null as AddressRecord | null,
     isAdd: false,
     done: false,
+    /** Opened without its prize (a reload, an old address): nothing to pick up, only the way back. */
+    missing: false,
   })
 
   readonly checkout = pickUpCheckout({ ctx: this.ctx, timers: this.timers, handoff: this.handoff }, this.state, { read: readOlderPickUpPayment })
@@ -27,7 +29,8 @@ export default class ConfirmOrderPage extends Page {
   override onLoad(query: PageQuery<'pages/cangku/confirmOrder'>): void {
     this.state.id = query.id ?? ''
     this.state.tihuo = readSinglePickUp(this.store.get('tihuo'))
-    this.addresses.start()
+    this.state.missing = this.state.id === '' || (!this.state.tihuo.name && !this.state.tihuo.image)
+    if (!this.state.missing) this.addresses.start()
   }
 
   override onUnload(): void {
@@ -48,6 +51,10 @@ export default class ConfirmOrderPage extends Page {
     return isFreeFreight(this.state.tihuo.yunfei)
   }
 
+  backToWarehouse(): void {
+    this.handoff.backOrSwitchTab(pagePath('pages/tabBar/cangku'))
+  }
+
   openAddress(): void {
     this.addresses.open()
   }
@@ -62,6 +69,7 @@ export default class ConfirmOrderPage extends Page {
    */
   async pay(): Promise<void> {
     const s = this.state
+    if (s.missing) return
     const mode = this.paymode
     if (!readyToPickUp(s, { yunfei: s.tihuo.yunfei, paymode: mode }, this.tip)) return
     if (mode !== 'wechat' && mode !== 'alipay') return
