@@ -1,11 +1,12 @@
 import { addressLine } from '../../../services/address'
 import { isRecord, sameNumber, text } from '../../../services/records'
 
-/** One order of `api/order/get_order_detail`: a pick-up of prizes or a mall order. */
-export interface OrderDetails {
+/** What every screen of an order shows of it: a pick-up of prizes or a mall order. */
+export interface OrderHead {
   order_no: string
   /** "mall" for a mall order; a pick-up otherwise. */
   order_type: 'mall' | 'pick_up'
+  /** dfh 待发货, dsh 待收货 (it may be confirmed received), ywc 已完成. */
   status: string
   status_text: string
   num: string
@@ -15,17 +16,10 @@ export interface OrderDetails {
   who: string
   address: string
   create_time: string
-  pay_time: string
-  goods: { image: string; title: string; num: string; price: string; integral: string }[]
-  goods_type: string
-  paymode_text: string
-  pay_price: string
-  pay_integral: string
-  express_no: string
-  card_code: string
 }
 
-export function readOrderDetails(data: unknown): OrderDetails | undefined {
+/** An order's head, or undefined for a record without an order number. */
+export function readOrderHead(data: unknown): OrderHead | undefined {
   if (!isRecord(data) || text(data.order_no) === '') return undefined
   const parts = { province: text(data.province), city: text(data.city), area: text(data.area), detailed: text(data.detailed) }
   return {
@@ -39,6 +33,26 @@ export function readOrderDetails(data: unknown): OrderDetails | undefined {
     who: [text(data.fullname), text(data.mobile)].filter(Boolean).join(' '),
     address: addressLine(parts),
     create_time: text(data.create_time),
+  }
+}
+
+/** One order of `api/order/get_order_detail`. */
+export interface OrderDetails extends OrderHead {
+  pay_time: string
+  goods: { image: string; title: string; num: string; price: string; integral: string }[]
+  goods_type: string
+  paymode_text: string
+  pay_price: string
+  pay_integral: string
+  express_no: string
+  card_code: string
+}
+
+export function readOrderDetails(data: unknown): OrderDetails | undefined {
+  const head = readOrderHead(data)
+  if (!head || !isRecord(data)) return undefined
+  return {
+    ...head,
     pay_time: text(data.pay_time),
     goods: (Array.isArray(data.goods) ? data.goods : []).filter(isRecord).map((g) => ({
       image: text(g.image),

@@ -1,46 +1,27 @@
 import { reactive } from '@vue/reactivity'
 import { Page } from '../../../../framework/page'
 import { pagePath, type PageQuery } from '../../../../framework/pagePaths'
-import { addressLine } from '../../../../services/address'
 import { exclusive } from '../../../../screenKits/exclusive'
 import { Pager } from '../../../../screenKits/pager'
 import { isRecord, text } from '../../../../services/records'
+import { readOrderHead, type OrderHead } from '../../../../pages/my/orderDetails/records'
 
 /** The order tabs, in the order of the my screen's order row: `idx` 0 to 3. */
 export const ORDER_TABS = ['全部订单', '待发货', '待收货', '已完成'] as const
 
-/** An order of `api/order/get_order_list`: a pick-up of prizes or a mall order. */
-export interface DeliveryOrder {
-  order_no: string
+/** An order of `api/order/get_order_list`. */
+export interface DeliveryOrder extends OrderHead {
   /** "提货订单" or "商城订单". */
   kindText: string
-  /** dfh 待发货, dsh 待收货 (it may be confirmed received), ywc 已完成. */
-  status: string
-  status_text: string
-  num: string
-  yunfei: string
-  remarks: string
-  /** Recipient, phone and address in one line each. */
-  who: string
-  address: string
-  create_time: string
   goods: { image: string; title: string; num: string }[]
 }
 
 export function readDeliveryOrder(value: unknown): DeliveryOrder | undefined {
-  if (!isRecord(value) || text(value.order_no) === '') return undefined
-  const parts = { province: text(value.province), city: text(value.city), area: text(value.area), detailed: text(value.detailed) }
+  const head = readOrderHead(value)
+  if (!head || !isRecord(value)) return undefined
   return {
-    order_no: text(value.order_no),
-    kindText: text(value.order_type) === 'mall' ? '商城订单' : '提货订单',
-    status: text(value.status),
-    status_text: text(value.status_text),
-    num: text(value.num),
-    yunfei: text(value.yunfei),
-    remarks: text(value.remarks),
-    who: [text(value.fullname), text(value.mobile)].filter(Boolean).join(' '),
-    address: addressLine(parts),
-    create_time: text(value.create_time),
+    ...head,
+    kindText: head.order_type === 'mall' ? '商城订单' : '提货订单',
     goods: (Array.isArray(value.goods) ? value.goods : []).filter(isRecord).map((g) => ({ image: text(g.image), title: text(g.title), num: text(g.num) || '1' })),
   }
 }
