@@ -41,10 +41,10 @@ describe('invitation screens on the sandbox', () => {
     expect(invite.state.userInfo).toEqual({ team_income_sum: '13.59', balance: '36.19', xj_count: '1' })
 
     const team = await open<MyTeamPage>('pagesA/pages/my/myTeam')
-    expect(team.friends.state.list).toMatchObject([{ mobile: '139****7777', income: '0.99' }])
+    expect(team.entries.state.list).toMatchObject([{ mobile: '139****7777', income: '0.99' }])
     const promotion = await open<MyPopularizePage>('pagesA/pages/my/my_popularize')
     expect(promotion.state.figures).toMatchObject({ total_count: '1', total_income: '0.99' })
-    expect(promotion.incomes.state.list).toMatchObject([{ order_no: order.order_no, money: '0.99' }])
+    expect(promotion.entries.state.list).toMatchObject([{ order_no: order.order_no, money: '0.99' }])
   })
 
   it('read the assist activity’s box, goods and lists', async () => {
@@ -67,7 +67,7 @@ describe('invitation screens on the sandbox', () => {
     await run.h.tick(700)
     await run.settle()
     const log = run.h.page<WithdrawalLogPage>()
-    expect(log.requests.state.list).toMatchObject([{ money: '1.00', status: '0', status_text: '审核中', alipay_account: 'zh***@example.com', real_name: '张*' }])
+    expect(log.entries.state.list).toMatchObject([{ money: '1.00', status: '0', status_text: '审核中', alipay_account: 'zh***@example.com', real_name: '张*' }])
 
     const again = await open<WithdrawalPage>('pagesA/pages/my/withdrawal')
     expect(again.state).toMatchObject({ balance: '34.20', real_name: '张三', alipay_account: 'zhang.san@example.com' })

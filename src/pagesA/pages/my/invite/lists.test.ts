@@ -6,7 +6,6 @@ import MyTeamPage from '../myTeam/model'
 import WithdrawalLogPage from '../withdrawal_log/model'
 
 type ListPage = MyTeamPage | MyPopularizePage | WithdrawalLogPage
-const listOf = (page: ListPage) => ('friends' in page ? page.friends : 'incomes' in page ? page.incomes : page.requests)
 
 const screens: [string, PageClass, string][] = [
   ['pagesA/pages/my/myTeam', MyTeamPage, 'api/member/my_team'],
@@ -36,7 +35,7 @@ describe.each(screens)('%s', (path, Screen, url) => {
     ['entries, one of them not a record', ok({ list: [{ id: 1, money: '1.00', nickname: 'A' }, 'junk'], total: 1 }), 1, false],
   ])('reads %s', async (_, answer, count, empty) => {
     const { page } = await open(signedIn(), answer)
-    expect(listOf(page).state.list).toHaveLength(count)
+    expect(page.entries.state.list).toHaveLength(count)
     expect(page.empty).toBe(empty)
   })
 
@@ -49,6 +48,6 @@ describe.each(screens)('%s', (path, Screen, url) => {
     page.onReachBottom?.()
     await h.flush()
     expect(h.server.calls(url).map((r) => (r.data as { page: number }).page)).toEqual([1, 2])
-    expect(listOf(page).state.list).toHaveLength(12)
+    expect(page.entries.state.list).toHaveLength(12)
   })
 })

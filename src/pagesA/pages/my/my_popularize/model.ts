@@ -1,9 +1,8 @@
 import { reactive } from '@vue/reactivity'
-import { Page } from '../../../../framework/page'
 import { pagePath } from '../../../../framework/pagePaths'
-import { Pager } from '../../../../screenKits/pager'
 import { isRecord, text } from '../../../../services/records'
-import { readIncomeEntry, readListPage, type IncomeEntry } from '../invite/records'
+import { MemberListPage } from '../invite/memberListPage'
+import { readIncomeEntry, type IncomeEntry } from '../invite/records'
 
 export interface PromotionFigures {
   today_count: string
@@ -32,24 +31,14 @@ export const FIGURE_CARDS: { label: string; key: keyof PromotionFigures; unit: s
 ]
 
 /** `pagesA/pages/my/my_popularize`: the user's invitation figures and the income entries, paged. */
-export default class MyPopularizePage extends Page {
-  readonly state = reactive({ signedIn: true, figures: undefined as PromotionFigures | undefined })
-
-  readonly incomes = new Pager<IncomeEntry>({
-    size: 10,
-    stop: 'total',
-    load: async (page, limit) => readListPage(await this.request({ url: 'api/member/team_income_log', data: { page, limit } }), readIncomeEntry),
-  })
+export default class MyPopularizePage extends MemberListPage<IncomeEntry> {
+  override readonly state = reactive({ signedIn: true, figures: undefined as PromotionFigures | undefined })
+  protected readonly url = 'api/member/team_income_log'
+  protected readonly read = readIncomeEntry
 
   override onShow(): void {
-    this.state.signedIn = this.session.isSignedIn()
-    if (!this.state.signedIn) return
-    void this.getFigures()
-    void this.incomes.reload()
-  }
-
-  override onReachBottom(): void {
-    if (this.state.signedIn) void this.incomes.more()
+    if (this.session.isSignedIn()) void this.getFigures()
+    super.onShow()
   }
 
   async getFigures(): Promise<void> {
@@ -57,15 +46,7 @@ export default class MyPopularizePage extends Page {
     if (figures) this.state.figures = figures
   }
 
-  get empty(): boolean {
-    return this.incomes.state.list.length === 0 && this.incomes.state.status === 'noMore'
-  }
-
   toInvite(): void {
     void this.nav.open(pagePath('pagesA/pages/my/yaoqing')).catch(() => undefined)
-  }
-
-  login(): void {
-    void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
   }
 }
