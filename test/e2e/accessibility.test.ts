@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { byText, expect, expectAccessible, gotoApp, hasFingerSizedHitArea, seriousViolations, signInDemo, signInWithoutPhone, tapText, test } from './support'
+import { byText, expect, expectAccessible, gotoApp, hasFingerSizedHitArea, leaveOneTap, seriousViolations, signInDemo, signInWithoutPhone, tapText, test } from './support'
 
 /** Opens an address and waits for a text of its screen before axe looks. */
 async function open(page: Page, address: string, shows: string): Promise<void> {
@@ -20,13 +20,6 @@ async function expectFingerSizedCodeControls(page: Page, screen: string, count: 
     expect(Math.min(box?.width ?? 0, box?.height ?? 0), name).toBeGreaterThanOrEqual(44)
     expect(await hasFingerSizedHitArea(control), name).toBe(true)
   }
-}
-
-async function leaveOneTap(page: Page): Promise<void> {
-  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
-  await oneTap.waitFor()
-  await oneTap.getByText('其他方式登录').tap()
-  await oneTap.waitFor({ state: 'detached' })
 }
 
 test('signed out: the my tab, the login screens, about and an agreement have no serious accessibility fault', async ({ page }) => {

@@ -9,8 +9,10 @@ import {
   expectToast,
   gotoApp,
   hasFingerSizedHitArea,
+  leaveOneTap,
   newPhoneContext,
   post,
+  signInByPhone,
   signInDemo,
   storedValue,
   tapText,
@@ -18,9 +20,7 @@ import {
   type Sandbox,
 } from './support'
 
-const HOME = '#/pages/tabBar/home'
 const INVITE = '#/pagesA/pages/my/yaoqing'
-const SMS_CODE = '123456'
 const FRIEND = '13900009999'
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first()
@@ -38,27 +38,6 @@ async function posterLink(page: Page): Promise<string | undefined> {
     return { width: canvas.width, height: canvas.height, pixels: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) }
   })
   return jsQR(Uint8ClampedArray.from(pixels), width, height)?.data
-}
-
-/** A newcomer's phone sign-in from the login screen; ends on the home tab. */
-async function signInByPhone(page: Page, mobile: string): Promise<void> {
-  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
-  await oneTap.waitFor()
-  await oneTap.getByText('其他方式登录').tap()
-  await oneTap.waitFor({ state: 'detached' })
-  await page.getByRole('button', { name: '手机号登录' }).tap()
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await visible(page, '.agreement-line-tick').tap()
-  const issued = page.waitForResponse((res) => res.url().endsWith('/api/login/createVerify'))
-  await tapText(page, '获取图形验证码')
-  const pictureCode = ((await (await issued).json()) as { data: string }).data
-  await page.getByPlaceholder('图形验证码').fill(pictureCode)
-  await tapText(page, '获取验证码')
-  await page.getByText(/^\d+s后重新获取$/).filter({ visible: true }).first().waitFor()
-  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await tapText(page, '登录')
-  await expect.poll(() => storedValue(page, 'user_token')).toEqual(expect.any(String))
-  await page.waitForFunction((home) => location.hash.startsWith(home), HOME)
 }
 
 /** A one-draw order of box 1 paid through the sandbox's simulated WeChat confirmation. */
@@ -104,6 +83,7 @@ test('a link shared by A brings in B, B’s box earns A an income, A sees the fr
     await expect.poll(() => storedValue(friend, 'share_ma')).toBe(demo.share_ma)
     await closeHomePopups(friend)
     await friend.goto(`${sandbox.url}#/pages/my/login`)
+    await leaveOneTap(friend)
     await signInByPhone(friend, FRIEND)
     await buyBox(sandbox, (await storedValue(friend, 'user_token')) as string)
   } finally {

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core'
-import { byText, closeHomePopups, expect, expectAddress, expectToast, gotoApp, storedValue, tapText, test } from './support'
+import { byText, closeHomePopups, expect, expectAddress, expectToast, gotoApp, leaveOneTap, signInByPhone, storedValue, tapText, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
 const MY = '#/pages/tabBar/my'
 const LOGIN = '#/pages/my/login'
-const SMS_CODE = '123456'
 
 const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first()
 
@@ -12,31 +11,6 @@ async function openMyTab(page: Page): Promise<void> {
   await closeHomePopups(page)
   await visible(page, '.tab-bar-item:has-text("我的")').tap()
   await expectAddress(page, MY)
-}
-
-/** The login screen opens the simulated one-tap page by itself; leave it for the other ways. */
-async function leaveOneTap(page: Page): Promise<void> {
-  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
-  await oneTap.waitFor()
-  await oneTap.getByText('其他方式登录').tap()
-  await oneTap.waitFor({ state: 'detached' })
-}
-
-/** Phone login with the picture code and the SMS code; ends on the home tab. */
-async function signInByPhone(page: Page, mobile: string): Promise<void> {
-  await page.getByRole('button', { name: '手机号登录' }).tap()
-  await expectAddress(page, '#/pagesA/pages/my/loginPhone')
-  await page.getByPlaceholder('请输入手机号').fill(mobile)
-  await visible(page, '.agreement-line-tick').tap()
-  const issued = page.waitForResponse((res) => res.url().endsWith('/api/login/createVerify'))
-  await tapText(page, '获取图形验证码')
-  const pictureCode = ((await (await issued).json()) as { data: string }).data
-  await page.getByPlaceholder('图形验证码').fill(pictureCode)
-  await tapText(page, '获取验证码')
-  await page.getByText(/^\d+s后重新获取$/).filter({ visible: true }).first().waitFor()
-  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
-  await tapText(page, '登录')
-  await expectAddress(page, HOME)
 }
 
 const luckyCoins = (page: Page) => visible(page, '.my-wallet-item:has-text("幸运币") .my-wallet-value').innerText()
@@ -51,6 +25,7 @@ test('a newcomer signs in from the my tab, redeems a gift code, and signs out fr
   await expectAddress(page, LOGIN)
   await leaveOneTap(page)
   await signInByPhone(page, '13700001111')
+  await expectAddress(page, HOME)
 
   await openMyTab(page)
   await page.getByText(/^ID:8\d{4,}$/).filter({ visible: true }).first().waitFor()

@@ -5,3 +5,4 @@ export { gotoApp, expectAddress, byText, tapText, storedValue, announcementsFrom
 export { takePolicyViolations } from './contentPolicy'
 export { DEMO_MOBILE, post, signInAs, signInDemo, signInWithoutPhone } from './session'
 export { expectAccessible, hasFingerSizedHitArea, seriousViolations } from './axe'
+export { SANDBOX_SMS_CODE, leaveOneTap, signInByPhone } from './phoneLogin'
