@@ -60,12 +60,24 @@ describe('ledger screen', () => {
     expect(page(h).ledger.state.list).toHaveLength(9)
   })
 
-  it('signed out: total "0", the empty notice and no call', async () => {
-    const h = await open('?sta=1', { signedIn: false })
+  it('signed out: total "0", the empty notice and no call; the login offer reads the ledger on the way back', async () => {
+    const h = await open('?sta=3', { signedIn: false })
     page(h).onReachBottom()
     await h.flush()
     expect(h.server.calls(LOG)).toEqual([])
-    expect([page(h).state.num, page(h).show]).toEqual(['0', true])
+    expect([page(h).state.num, page(h).show, page(h).state.signedIn]).toEqual(['0', true, false])
+
+    page(h).login()
+    await h.stack.settled()
+    expect(h.stack.top?.route.path).toBe('pages/my/login')
+    await h.back()
+    expect(h.server.calls(LOG)).toEqual([])
+    for (const [key, value] of Object.entries(signedIn())) h.storage.set(key, value)
+    page(h).login()
+    await h.stack.settled()
+    await h.back()
+    expect(h.server.calls(LOG).map((r) => r.data)).toEqual([{ page: 1, type: 3 }])
+    expect([page(h).state.signedIn, page(h).state.num]).toEqual([true, '128.50'])
   })
 
   it('keeps the empty notice and a readable list through a broken answer, silently', async () => {

@@ -44,12 +44,14 @@ const PAGE_SIZE = 10
 
 /**
  * `pagesA/pages/my/currency?sta=`: the ledger of one account (balance, lucky coins or star stones), its
- * total at the top, ten entries a page as the user scrolls. Signed out, it asks nothing and shows "0".
+ * total at the top, ten entries a page as the user scrolls. Signed out, it asks nothing, shows "0" and
+ * offers the login; back from there signed in, it reads the ledger.
  */
 export default class CurrencyPage extends Page {
   readonly state = reactive({
     sta: '',
     kind: KINDS[2],
+    signedIn: true,
     num: '0' as string,
   })
 
@@ -69,6 +71,14 @@ export default class CurrencyPage extends Page {
   override onLoad(query: PageQuery<'pagesA/pages/my/currency'>): void {
     this.state.sta = query.sta ?? ''
     this.state.kind = ledgerKind(query.sta)
+    this.state.signedIn = this.session.isSignedIn()
+    void this.get_money_log()
+  }
+
+  /** Back from the login screen with a session: the ledger is asked then. */
+  override onShow(): void {
+    if (this.state.signedIn || !this.session.isSignedIn()) return
+    this.state.signedIn = true
     void this.get_money_log()
   }
 
@@ -94,6 +104,10 @@ export default class CurrencyPage extends Page {
 
   gotoxy(): void {
     void this.nav.open(pagePath('pages/my/agreement', { type: this.state.kind.help })).catch(() => undefined)
+  }
+
+  login(): void {
+    void this.nav.open(pagePath('pages/my/login')).catch(() => undefined)
   }
 
   toWithdrawal(): void {
