@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { expectAddress, storedValue, tapText } from './app'
+import { storedValue, tapText } from './app'
 
 /** The code the sandbox's simulated SMS gateway sends every number. */
 export const SANDBOX_SMS_CODE = '123456'
@@ -19,7 +19,8 @@ export async function leaveOneTap(page: Page): Promise<void> {
  */
 export async function signInByPhone(page: Page, mobile: string): Promise<void> {
   await page.getByRole('button', { name: '手机号登录' }).tap()
-  await expectAddress(page, '#/pagesA/pages/my/loginPhone')
+  // The phone screen keeps the login's query (an invitation code, say).
+  await page.waitForFunction(() => location.hash.split('?')[0] === '#/pagesA/pages/my/loginPhone')
   await page.getByPlaceholder('请输入手机号').fill(mobile)
   await page.locator('.agreement-line-tick').filter({ visible: true }).first().tap()
   const issued = page.waitForResponse((res) => res.url().endsWith('/api/login/createVerify'))
@@ -31,5 +32,5 @@ export async function signInByPhone(page: Page, mobile: string): Promise<void> {
   await page.getByPlaceholder('请输入验证码').fill(SANDBOX_SMS_CODE)
   await tapText(page, '登录')
   await expect.poll(() => storedValue(page, 'user_token')).toEqual(expect.any(String))
-  await page.waitForFunction(() => location.hash.startsWith('#/pages/tabBar/home'))
+  await page.waitForFunction(() => location.hash.split('?')[0] === '#/pages/tabBar/home')
 }
