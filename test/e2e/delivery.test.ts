@@ -1,5 +1,4 @@
-import type { Page } from 'playwright-core'
-import { expect, expectAccessible, expectAddress, expectToast, gotoApp, payOnOutsidePage, post, type Sandbox, signInDemo, storedValue, tapText, test } from './support'
+import { addAddress, expect, expectAccessible, expectAddress, gotoApp, payOnOutsidePage, post, type Sandbox, signInDemo, storedValue, tapText, test } from './support'
 
 const WAREHOUSE = '#/pages/tabBar/cangku'
 const CONFIRM = 'pages/cangku/confirmOrder_th'
@@ -16,19 +15,6 @@ async function drawPrizes(sandbox: Sandbox, token: string, count: number): Promi
     ids.push(opened.data[0].warehouse_id)
   }
   return ids
-}
-
-/** The editor's form, the region picker's first county confirmed. */
-async function addAddress(page: Page): Promise<void> {
-  await page.getByPlaceholder('请填写收货人姓名').fill('李小鹿')
-  await page.getByPlaceholder('请填写收货人手机号').fill('13912345678')
-  await page.getByRole('button', { name: '所在地区 请选择省 / 市 / 区' }).tap()
-  const picker = page.getByRole('dialog', { name: '选择所在地区' })
-  await picker.waitFor()
-  await picker.getByRole('button', { name: '确认' }).tap()
-  await page.getByRole('button', { name: '所在地区 北京市 北京市 东城区' }).waitFor()
-  await page.getByPlaceholder('街道、楼牌号等').fill('景山前街4号院2号楼')
-  await expectToast(page, () => page.getByRole('button', { name: '保存' }).tap(), '添加成功')
 }
 
 test('batch edit: two prizes picked up, an address added and picked, the freight paid with "微信2" on the pay page, then shipped', async ({ page, sandbox }) => {
