@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core'
-import { byText, expect, expectAddress, gotoApp, storedValue, tapText, test } from './support'
+import { byText, expect, expectAddress, gotoApp, leaveOneTap, SANDBOX_SMS_CODE, storedValue, tapText, test } from './support'
 
 const HOME = '#/pages/tabBar/home'
-const SMS_CODE = '123456'
 
-/** The login screen opens the simulated one-tap page by itself; leave it for the other ways. */
+/** The login screen, past the one-tap page it opens by itself. */
 async function openLoginScreen(page: Page): Promise<void> {
   await gotoApp(page, '#/pages/my/login')
-  const oneTap = page.getByRole('dialog', { name: '本机号码一键登录' })
-  await oneTap.waitFor()
-  await oneTap.getByText('其他方式登录').tap()
-  await oneTap.waitFor({ state: 'detached' })
+  await leaveOneTap(page)
   await byText(page, '其它登录方式').waitFor()
 }
 
@@ -80,7 +76,7 @@ test('phone login from the login screen: picture code, SMS code, then the home t
   // The spent picture code is replaced by a new one.
   await replaced
 
-  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE)
+  await page.getByPlaceholder('请输入验证码').fill(SANDBOX_SMS_CODE)
   await tapText(page, '登录')
   await expectAddress(page, HOME)
   await byText(page, '首页').waitFor()
@@ -107,7 +103,7 @@ test('a WeChat account without a phone binds a number in the popup and lands on 
   await page.getByPlaceholder('请填写手机号').fill('13900139001')
   await tapText(page, '获取验证码')
   await page.getByText(/^\d+s后重新获取$/).filter({ visible: true }).first().waitFor()
-  await page.getByPlaceholder('请填写验证码').fill(SMS_CODE)
+  await page.getByPlaceholder('请填写验证码').fill(SANDBOX_SMS_CODE)
   await tapText(page, '绑定')
 
   await expectAddress(page, HOME)
