@@ -1,12 +1,13 @@
 #!/usr/bin/env node
-// npm run bench [-- --runs N] [-- --check]
+// npm run bench [-- --runs N] [-- --check] [-- --lighthouse]
 // Weighs the built client (first screen and whole app: raw, gzip, brotli) and runs Lighthouse's mobile
 // performance audit against a fresh sandbox for home, the entry, the login screen and a box page, each cold
 // (simulated and applied throttling) and as a warm repeat visit through the service worker, with a blank
 // page in the same browser as the floor. --runs takes the median of N
 // Lighthouse runs; --check exits 1 when a budget is missed. Then measures the sandbox's request
 // throughput (scripts/bench/load.mjs), a 10-draw opening under a performance trace
-// (scripts/bench/opening.mjs) and a goods list of 1,000 scrolled to its end (scripts/bench/goodsList.mjs).
+// (scripts/bench/opening.mjs) and a goods list of 1,000 scrolled to its end (scripts/bench/goodsList.mjs);
+// --lighthouse stops after the sizes and the Lighthouse table (budgets of the other parts are then not judged).
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
 import { launchChromium } from './bench/browser.mjs'
@@ -35,6 +36,7 @@ const argv = process.argv.slice(2)
 const runsArg = argv.indexOf('--runs')
 const runs = runsArg >= 0 ? Math.max(1, Number(argv[runsArg + 1]) || 1) : 1
 const check = argv.includes('--check')
+const lighthouseOnly = argv.includes('--lighthouse')
 
 const distDir = join(root, 'dist')
 const lighthouseVersion = createRequire(import.meta.url)('lighthouse/package.json').version
@@ -52,6 +54,22 @@ function bundleTable(rows) {
     `${label.padEnd(44)}${pad(kb(js.raw), 9)}${pad(kb(js.gzip), 8)}${pad(kb(js.brotli), 8)}  ${pad(kb(css.raw), 8)}${pad(kb(css.gzip), 8)}${pad(kb(css.brotli), 8)}${pad(js.files + css.files, 7)}`,
   )
   return [head, ...lines].join('\n')
+}
+
+/** The sandbox's throughput, the opening and the long goods list, each printed as it is measured. */
+async function measureRest() {
+  const load = await measureLoad({ root, staticDir: distDir })
+  console.log()
+  console.log(loadTable(load, LOAD_SECONDS))
+
+  const opening = await measureOpening({ root, staticDir: distDir })
+  console.log()
+  console.log(openingTable(opening))
+
+  const goodsList = await measureGoodsList({ root, staticDir: distDir })
+  console.log()
+  console.log(goodsListTable(goodsList))
+  return { load, opening, goodsList }
 }
 
 async function main() {
@@ -93,17 +111,7 @@ async function main() {
   console.log('  reqs: requests that reached the server; hashed: of them, files under /assets/')
   for (const w of new Set([...screens.flatMap((row) => [...row.cold.warnings, ...row.warm.warnings, ...row.applied.warnings]), ...floor.warnings, ...appliedFloor.warnings])) console.log(`  warning: ${w}`)
 
-  const load = await measureLoad({ root, staticDir: distDir })
-  console.log()
-  console.log(loadTable(load, LOAD_SECONDS))
-
-  const opening = await measureOpening({ root, staticDir: distDir })
-  console.log()
-  console.log(openingTable(opening))
-
-  const goodsList = await measureGoodsList({ root, staticDir: distDir })
-  console.log()
-  console.log(goodsListTable(goodsList))
+  const rest = lighthouseOnly ? null : await measureRest()
 
   const firstScreen = rows.slice(0, -1).reduce((a, b) => (b.sums.js.brotli > a.sums.js.brotli ? b : a))
   const wholeBrotli = whole.sums.js.brotli + whole.sums.css.brotli
@@ -122,9 +130,7 @@ async function main() {
     ]),
     [`home warm LCP ≤ ${budgets.warmLcpOverFloor}× floor`, `${overFloor(byKey.home.warm, floor).toFixed(2)}×`, overFloor(byKey.home.warm, floor) <= budgets.warmLcpOverFloor],
     ['warm visits fetch no hashed file', screens.map((row) => `${row.key} ${row.warm.hashedRequests}`).join(', '), screens.every((row) => row.warm.hashedRequests === 0)],
-    ...loadVerdicts(load),
-    ...openingVerdicts(opening),
-    ...goodsListVerdicts(goodsList),
+    ...(rest ? [...loadVerdicts(rest.load), ...openingVerdicts(rest.opening), ...goodsListVerdicts(rest.goodsList)] : []),
   ]
   console.log()
   console.log('Budgets')

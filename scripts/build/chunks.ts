@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path'
  * How the lazily loaded code is grouped, so a screen arrives in a handful of files instead of one per
  * component: the view kit's common pieces (what the tab bar and the idle-loaded toasts and dialogs need)
  * in one chunk, its form pieces in a second (other kit pieces go with the page that uses them), the
- * sanitiser with the rich text in a third, each page's own files (model, view and what sits beside them)
+ * sanitiser with the rich text in a third and the QR encoder in a fourth (each with the shared code that
+ * needs it, so the common shared chunk pulls in neither), each page's own files (model, view and what sits beside them)
  * in one chunk per page, and the app code that several pages share by area (see `areaGroup`), the rest of it
  * in two: what needs the form pieces and what does not. What the entry imports stays in the entry's file.
  */
@@ -54,9 +55,12 @@ export function pageGroup(id: string): string | null {
 const vueExportHelper = /plugin-vue:export-helper/
 
 const richText = /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|richText[\\/])/
+// The coupon and prop card sheets: the box page shows both at once, the home tabs load them when opened.
+// (The coupon lines serve the coupon list too and stay shared.)
+const storeSheets = /[\\/]src[\\/]components[\\/](couponSheet[\\/]CouponSheet\.vue|propCardSheet[\\/])/
 const appSource = new RegExp(`${sep}src${sep}`)
 // The QR encoder (and our drawing on it) serves the poster screens and the QR payment alike: one chunk.
-const qrCode = /node_modules[\\/](qrcode|dijkstrajs)[\\/]|[\\/]src[\\/]utils[\\/]qrCode\.ts$/
+const qrCode = /node_modules[\\/](qrcode|dijkstrajs)[\\/]|[\\/]src[\\/]services[\\/]qrCode\.ts$/
 
 interface Graph {
   getModuleInfo(id: string): {
@@ -67,13 +71,15 @@ interface Graph {
   } | null
 }
 
-/**
- * Whether a source file imports a kit piece outside the common chunk (a view importing its components'
- * styles). A single-file component counts with its script part, so its pieces stay in one chunk.
- */
-function needsMoreKit(graph: Graph, file: string): boolean {
+/** What a source file imports; a single-file component counts with its script part, so its pieces stay in one chunk. */
+function importsOf(graph: Graph, file: string): string[] {
   const parts = [file, ...(graph.getModuleInfo(file)?.importedIds ?? []).filter((dep) => dep !== file && clean(dep) === file)]
-  return parts.some((part) => (graph.getModuleInfo(part)?.importedIds ?? []).some((dep) => vantFolder.test(dep) && kitGroup(dep) !== 'kit'))
+  return parts.flatMap((part) => graph.getModuleInfo(part)?.importedIds ?? [])
+}
+
+/** Whether a source file imports a kit piece outside the common chunk (a view importing its components' styles). */
+function needsMoreKit(graph: Graph, file: string): boolean {
+  return importsOf(graph, file).some((dep) => vantFolder.test(dep) && kitGroup(dep) !== 'kit')
 }
 
 /** Whether the entry loads a module by static imports: then it ships in the entry's own file. */
@@ -85,6 +91,23 @@ function staticallyFromEntry(graph: Graph, id: string, memo: Map<string, boolean
   const result = !!info && (info.isEntry || info.importers.some((importer) => staticallyFromEntry(graph, importer, memo)))
   memo.set(id, result)
   return result
+}
+
+/**
+ * "rich-text" or "qr-code" for a source file that imports the sanitiser or the QR encoder, itself or
+ * through other source files (the invite poster's page through its drawing), else null.
+ */
+function heavyGroupOf(graph: Graph, file: string, memo: Map<string, string | null>): string | null {
+  const known = memo.get(file)
+  if (known !== undefined) return known
+  memo.set(file, null)
+  let found: string | null = null
+  for (const dep of importsOf(graph, file).map(clean)) {
+    found = richText.test(dep) ? 'rich-text' : qrCode.test(dep) ? 'qr-code' : appSource.test(dep) ? heavyGroupOf(graph, dep, memo) : null
+    if (found) break
+  }
+  memo.set(file, found)
+  return found
 }
 
 const isKitIndex = (file: string) => new RegExp(`node_modules${sep}vant${sep}es${sep}index\\.mjs$`).test(file)
@@ -156,11 +179,13 @@ export function chunkNamer() {
   const fromEntry = new Map<string, boolean>()
   const users = new Map<string, Set<string>>()
   const libraryUsers = new Map<string, Set<string>>()
+  const heavyGroups = new Map<string, string | null>()
   return (id: string, graph: Graph): string | null => {
     // Named after the entry chunk (index.html's "index"), the entry's modules stay in its one file.
     if (staticallyFromEntry(graph, id, fromEntry) || vueExportHelper.test(id)) return 'index'
     if (richText.test(clean(id))) return 'rich-text'
     if (qrCode.test(clean(id))) return 'qr-code'
+    if (storeSheets.test(clean(id))) return 'store-sheets'
     const kit = kitGroup(id)
     if (kit) return kit
     const ours = appSource.test(clean(id))
@@ -174,6 +199,10 @@ export function chunkNamer() {
       return isPageGroup(only) ? only : null
     }
     if (!ours || reachedFrom.size === 0) return null
+    // Shared code built on the sanitiser or the QR encoder (the text screen) rides with it: in the common
+    // shared chunk it would make every screen download both.
+    const heavy = heavyGroupOf(graph, clean(id), heavyGroups)
+    if (heavy) return heavy
     return areaGroup(clean(id)) ?? (needsMoreKit(graph, clean(id)) ? 'shared-forms' : 'shared')
   }
 }

@@ -80,6 +80,29 @@ describe('chunk groups', () => {
     expect(chunkNamer()(file(path), graph)).toBe(group)
   })
 
+  // The sanitiser and the QR encoder are large: shared code that needs them must not pull them into the
+  // common shared chunk every first screen loads.
+  it.each([
+    ['a shared component showing server HTML', 'src/components/TextScreen.vue', 'rich-text'],
+    ['shared code drawing a QR code through another file', 'src/pagesA/pages/my/invite/posterPage.ts', 'qr-code'],
+    ['shared code needing neither', 'src/components/PageHeader.vue', 'shared'],
+  ])('puts %s in %s', (_, path, group) => {
+    const pages = ['src/pages/my/newsDetails/view.vue', 'src/pages/home/rule/view.vue']
+    const modules: Record<string, { importers: string[]; importedIds: string[] }> = {
+      'src/components/TextScreen.vue': { importers: pages, importedIds: ['src/components/RichText.vue'] },
+      'src/pagesA/pages/my/invite/posterPage.ts': { importers: pages, importedIds: ['src/pagesA/pages/my/invite/poster.ts'] },
+      'src/pagesA/pages/my/invite/poster.ts': { importers: ['src/pagesA/pages/my/invite/posterPage.ts'], importedIds: ['src/services/qrCode.ts'] },
+      'src/components/PageHeader.vue': { importers: pages, importedIds: ['src/services/format.ts'] },
+    }
+    const graph = {
+      getModuleInfo: (id: string) => {
+        const known = modules[id.slice(file('').length)]
+        return { isEntry: false, importers: known?.importers.map(file) ?? [], importedIds: known?.importedIds.map(file) ?? [] }
+      },
+    }
+    expect(chunkNamer()(file(path), graph)).toBe(group)
+  })
+
   it("keeps Vue's export helper in the entry, so no page's model and view chunks import each other", () => {
     const graph = { getModuleInfo: () => ({ isEntry: false, importers: ['src/pages/tabBar/my/view.vue'], importedIds: [] }) }
     expect(chunkNamer()('\0plugin-vue:export-helper', graph)).toBe('index')
