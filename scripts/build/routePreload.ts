@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite'
 import { storagePrefix } from '../../src/web/platform/storage.ts'
-import { firstCalls, firstCallsScript } from './firstAnswers.ts'
+import { PAGE_CALLS_ID, firstCalls, firstCallsScript, pageCalls, startScript } from './firstAnswers.ts'
 
 interface ChunkInfo {
   type: 'chunk'
@@ -77,10 +77,15 @@ export function preloadScript(base: string, { files, pages, always }: { files: s
   )
 }
 
+/** The entry's own tag as Vite writes it. */
+const ENTRY_TAG = /<script type="module" crossorigin src="([^"]+)"><\/script>/
+
 /**
- * Vite build step: writes the start-up script into index.html, after the entry's own tag. Where the API
- * is the page's own origin (no VITE_BASE_URL), the script also sends the first screen's calls
- * (firstAnswers.ts).
+ * Vite build step: writes the start-up script into index.html. Where the API is the page's own origin (no
+ * VITE_BASE_URL), the script first sends the first screen's calls (firstAnswers.ts), so that they are not
+ * queued behind the files, and the page names the calls the server may answer inside it
+ * (server/routes/pageAnswers.ts). The entry's tag becomes a preload: the script runs the entry itself,
+ * after the page has drawn the first screen's picture.
  */
 export function routePreload({ bare = 'pages/tabBar/home' } = {}): Plugin {
   let base = '/'
@@ -96,9 +101,20 @@ export function routePreload({ bare = 'pages/tabBar/home' } = {}): Plugin {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.bundle) return html
-        let script = preloadScript(base, pageFiles(ctx.bundle as unknown as Bundle), bare)
-        if (sameOriginApi) script += `;${firstCallsScript(firstCalls, storagePrefix, bare)}`
-        return { html, tags: [{ tag: 'script', children: script, injectTo: 'head' }] }
+        const entry = ENTRY_TAG.exec(html)?.[1]
+        if (!entry) throw new Error("index.html: the entry's script tag was not found")
+        const page = html.replace(ENTRY_TAG, `<link rel="modulepreload" crossorigin href="${entry}">`)
+        const files = `${preloadScript(base, pageFiles(ctx.bundle as unknown as Bundle), bare)};${startScript(entry)}`
+        if (!sameOriginApi) return { html: page, tags: [{ tag: 'script', children: files, injectTo: 'head' }] }
+        // JSON that cannot end its block early.
+        const calls = JSON.stringify(pageCalls(firstCalls)).replace(/</g, '\\u003c')
+        return {
+          html: page,
+          tags: [
+            { tag: 'script', attrs: { type: 'application/json', id: PAGE_CALLS_ID }, children: calls, injectTo: 'head' },
+            { tag: 'script', children: `${firstCallsScript(firstCalls, storagePrefix, bare)};${files}`, injectTo: 'head' },
+          ],
+        }
       },
     },
   }

@@ -9,6 +9,7 @@ import { type Asset, sandboxAsset } from '../assets/catalog'
 import { MSG_NO_ENDPOINT, fail } from '../envelope'
 import { PAGE_SAFETY_HEADERS, contentPolicy } from './contentPolicy'
 import { type Coding, pickCoding } from './encoding'
+import { type PageCall, answerPageCalls, pageCallsOf, withAnswers } from './pageAnswers'
 
 /** Paths that never fall back to the client page. */
 const NOT_PAGES = ['/api/', '/index.php/', '/sns/', '/uploads/', '/static/', '/assets/']
@@ -57,12 +58,20 @@ function wantsPage(req: FastifyRequest): boolean {
   return String(req.headers.accept ?? '').includes('text/html')
 }
 
-interface PageCopy {
-  mtimeMs: number
+interface PageBodies {
   bodies: Partial<Record<Coding | 'identity', Buffer>>
   etag: string
-  policy: string
 }
+
+interface PageCopy extends PageBodies {
+  mtimeMs: number
+  html: string
+  policy: string
+  /** The open calls the page wants answered inside it (pageAnswers.ts). */
+  calls: PageCall[]
+}
+
+const etagOf = (html: Buffer) => `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`
 
 /** index.html as built, with the precompressed copies the build wrote beside it; reread when it changes. */
 function pageReader(indexFile: string) {
@@ -79,24 +88,43 @@ function pageReader(indexFile: string) {
       // A copy older than the page belongs to an earlier build.
       if (vstat && vstat.mtimeMs >= stat.mtimeMs) bodies[coding] = await fs.promises.readFile(variant)
     }
-    const etag = `"${createHash('sha256').update(html).digest('base64url').slice(0, 27)}"`
-    copy = { mtimeMs: stat.mtimeMs, bodies, etag, policy: contentPolicy(html.toString('utf8')) }
+    const text = html.toString('utf8')
+    copy = { mtimeMs: stat.mtimeMs, html: text, bodies, etag: etagOf(html), policy: contentPolicy(text), calls: pageCallsOf(text) }
     return copy
   }
 }
 
-async function sendPage(req: FastifyRequest, reply: FastifyReply, page: PageCopy) {
+/**
+ * The page as served: with the answers of its open calls written in when it names any. The answers seldom
+ * change, so the last page written is kept, compressed, until they do.
+ */
+function answeredPages(app: FastifyInstance) {
+  let last: { page: PageCopy; answers: string; bodies: PageBodies } | undefined
+  return async (page: PageCopy): Promise<PageBodies> => {
+    if (!page.calls.length) return page
+    const answers = await answerPageCalls(app, page.calls)
+    const key = JSON.stringify(answers)
+    if (last?.page === page && last.answers === key) return last.bodies
+    const html = Buffer.from(withAnswers(page.html, answers))
+    const [br, gz] = await Promise.all([brotliAsync(html, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT } }), gzipAsync(html, { level: 9 })])
+    const bodies = { bodies: { identity: html, br, gzip: gz }, etag: etagOf(html) }
+    last = { page, answers: key, bodies }
+    return bodies
+  }
+}
+
+async function sendPage(req: FastifyRequest, reply: FastifyReply, page: PageCopy, served: PageBodies) {
   reply
     .headers(PAGE_SAFETY_HEADERS)
     .header('content-security-policy', page.policy)
     .header('cache-control', REVALIDATE)
     .header('vary', 'Accept-Encoding')
-    .header('etag', page.etag)
+    .header('etag', served.etag)
     .type('text/html; charset=utf-8')
-  if (String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(page.etag)) return reply.code(304).send()
-  const coding = pickCoding(req.headers['accept-encoding'], (Object.keys(EXTENSION) as Coding[]).filter((c) => page.bodies[c]))
+  if (String(req.headers['if-none-match'] ?? '').split(/\s*,\s*/).includes(served.etag)) return reply.code(304).send()
+  const coding = pickCoding(req.headers['accept-encoding'], (Object.keys(EXTENSION) as Coding[]).filter((c) => served.bodies[c]))
   if (coding) reply.header('content-encoding', coding)
-  return reply.send(page.bodies[coding ?? 'identity'])
+  return reply.send(served.bodies[coding ?? 'identity'])
 }
 
 export async function registerStaticRoutes(
@@ -122,6 +150,8 @@ export async function registerStaticRoutes(
 
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined
   const readPage = staticDir ? pageReader(path.join(staticDir, 'index.html')) : undefined
+  const answered = answeredPages(app)
+  const servePage = async (req: FastifyRequest, reply: FastifyReply, page: PageCopy) => sendPage(req, reply, page, await answered(page))
   if (staticDir) {
     const hashedDir = path.join(staticDir, HASHED_DIR) + path.sep
     await app.register(fastifyStatic, {
@@ -141,14 +171,14 @@ export async function registerStaticRoutes(
     for (const url of ['/', '/index.html']) {
       app.get(url, async (req, reply) => {
         const page = await readPage!()
-        return page ? sendPage(req, reply, page) : reply.callNotFound()
+        return page ? servePage(req, reply, page) : reply.callNotFound()
       })
     }
   }
 
   app.setNotFoundHandler(async (req, reply) => {
     const page = readPage && wantsPage(req) ? await readPage() : undefined
-    if (page) return sendPage(req, reply, page)
+    if (page) return servePage(req, reply, page)
     return reply.code(404).send(fail(MSG_NO_ENDPOINT))
   })
 }

@@ -8,6 +8,7 @@ import { createBrowserPlatform } from './platform'
 import { registerServiceWorker } from './serviceWorker'
 import { webSettings } from './settings'
 import type { Shell } from './shell'
+import { handOverFirstPicture } from './firstPicture'
 import { hideSplash } from './splash'
 import { documentTitle } from './title'
 import { loadPage } from './views'
@@ -35,6 +36,7 @@ const shell: Shell = {
   retry: () => opening.retry(),
 }
 createVueApp(AppRoot, { shell }).mount('#app')
+handOverFirstPicture(document, state)
 stack.onChange(() => (document.title = documentTitle(stack.top?.route)))
 
 function safely(step: () => void) {

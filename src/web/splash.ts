@@ -1,7 +1,7 @@
 import type { ShellState } from './history'
 
 /** Longest the splash may stay when the first page never draws (its code failed to arrive, say). */
-const SPLASH_LIMIT = 4000
+export const SPLASH_LIMIT = 4000
 
 /**
  * The splash in index.html stays until the first page has drawn something: the page's view may still

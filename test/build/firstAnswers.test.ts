@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { firstCalls, sendFirstCalls } from '../../scripts/build/firstAnswers'
+import { PAGE_ANSWERS_ID, firstCalls, pageCalls, sendFirstCalls } from '../../scripts/build/firstAnswers'
 import type { PageClass } from '../../src/framework/page'
 import LoginPage from '../../src/pages/my/login/model'
 import BoxPage from '../../src/pages/home/kaixiang/model'
@@ -25,17 +25,31 @@ const sent = (url: string, init: RequestInit = {}): Sent => ({
   body: typeof init.body === 'string' ? JSON.parse(init.body) : undefined,
 })
 
-/** What the start-up script sends for an address, run against a page of that address and store. */
-function scriptCalls(hash: string, stored: Partial<StoredKeys>): Sent[] {
+/**
+ * What the start-up script sends for an address, run against a page of that address and store, and with
+ * the answers the server wrote into the page (none by default).
+ */
+function scriptCalls(hash: string, stored: Partial<StoredKeys>, inPage?: Record<string, string>): Sent[] {
+  return runScript(hash, stored, inPage).calls
+}
+
+function runScript(hash: string, stored: Partial<StoredKeys>, inPage?: Record<string, string>) {
   const calls: Sent[] = []
   const local = new Map(Object.entries(stored).map(([key, value]) => [storagePrefix + key, JSON.stringify(value)]))
+  const win: { fetch: boolean; zelvariEarly?: unknown } = { fetch: true }
   vi.stubGlobal('location', { hash, origin })
   vi.stubGlobal('localStorage', { getItem: (key: string) => local.get(key) ?? null })
-  vi.stubGlobal('window', { fetch: true })
+  vi.stubGlobal('window', win)
+  vi.stubGlobal('document', {
+    getElementById: (id: string) => (id === PAGE_ANSWERS_ID && inPage ? { textContent: JSON.stringify(inPage) } : null),
+    createElement: () => ({ setAttribute: () => undefined, appendChild: () => undefined }),
+    head: { appendChild: () => undefined },
+    documentElement: { appendChild: () => undefined },
+  })
   vi.stubGlobal('fetch', async (url: string, init: RequestInit) => (calls.push(sent(url, init)), new Response('{}')))
-  sendFirstCalls(firstCalls, storagePrefix, 'pages/tabBar/home')
+  sendFirstCalls(firstCalls, storagePrefix, 'pages/tabBar/home', PAGE_ANSWERS_ID)
   vi.unstubAllGlobals()
-  return calls
+  return { calls, early: win.zelvariEarly as { url: string; answer: Promise<Response> }[] }
 }
 
 /** What the screen's model sends through the browser's request layer as it opens. */
@@ -78,5 +92,23 @@ describe("the start-up script's first calls", () => {
   it('sends only open endpoints', () => {
     const urls = Object.values(firstCalls).flatMap((calls) => calls.map((call) => call.url))
     expect(urls.filter((url) => !url.startsWith('api/common/'))).toEqual([])
+  })
+
+  describe('with the answers the server wrote into the page', () => {
+    const general = '{"code":1,"msg":"","data":{"app_name":"页内","app_logo":"/static/sandbox/logo.svg"}}'
+    const inPage = Object.fromEntries(pageCalls(firstCalls).map((call) => [call.key, call.path.endsWith('get_general') ? general : '{"code":1,"msg":"","data":[]}']))
+
+    it('sends a visitor only the calls the page could not answer, and hands over the page\'s answers', async () => {
+      const { calls, early } = runScript('#/pages/tabBar/home', visitor, inPage)
+      expect(calls.map((c) => c.url)).toEqual([`${origin}/api/common/get_xiaofei_count`, `${origin}/api/common/get_index_list`])
+      expect(early).toHaveLength(firstCalls['pages/tabBar/home'].length)
+      const taken = early.find((e) => e.url.endsWith('get_general'))
+      expect(await (await taken!.answer).text()).toBe(general)
+      expect(scriptCalls('#/pages/my/login', visitor, inPage)).toEqual([])
+    })
+
+    it('sends a signed-in user every call: the page was answered for a visitor', () => {
+      expect(scriptCalls('#/pages/tabBar/home', member, inPage)).toEqual(scriptCalls('#/pages/tabBar/home', member))
+    })
   })
 })

@@ -8,9 +8,8 @@ test('the background tune is fetched on the first tap, not at launch', async ({ 
   page.on('request', (req) => {
     if (/\/static\/sandbox\/audio\//.test(req.url())) tuneRequests.push(req.url())
   })
-  const settings = page.waitForResponse((res) => res.url().endsWith('/api/common/get_general'))
+  // The site settings (which name the tune) come with the page itself.
   await gotoApp(page, '#/pages/tabBar/home')
-  await settings
   await byText(page, '首页').waitFor()
   // Give a preloading player its chance: the page has gone quiet.
   await page.waitForLoadState('networkidle')
