@@ -42,10 +42,11 @@ export function isCachedPicture({ url, request, sameOrigin }: { url: URL; reques
  * and font, so a repeat visit asks the server for none of them and the app opens without a network. A new
  * build's worker waits until every tab of the old one has closed: the next start runs the new build, and a
  * running tab never has its files swapped under it. The app registers the worker itself once its first
- * screen is up (src/web/serviceWorker.ts).
+ * screen is up, and links the manifest then (src/web/serviceWorker.ts): the page leaves its link out, so
+ * the manifest is not asked beside the first screen's own files.
  */
 export function installableApp(): Plugin[] {
-  return VitePWA({
+  const pwa = VitePWA({
     injectRegister: false,
     registerType: 'prompt',
     manifest: webManifest,
@@ -64,4 +65,12 @@ export function installableApp(): Plugin[] {
       ],
     },
   })
+  const linkLater: Plugin = {
+    name: 'zelvari:manifest-link-later',
+    apply: 'build',
+    // After the worker plugin's own step, which writes the link.
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/<link rel="manifest"[^>]*>/, '') },
+  }
+  return [...pwa, linkLater]
 }

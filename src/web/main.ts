@@ -5,7 +5,7 @@ import { watchForeground } from './foreground'
 import { HistorySync, type ShellState } from './history'
 import { OfflineStart } from './offline'
 import { createBrowserPlatform } from './platform'
-import { registerServiceWorker } from './serviceWorker'
+import { makeInstallable } from './serviceWorker'
 import { webSettings } from './settings'
 import type { Shell } from './shell'
 import { handOverFirstPicture } from './firstPicture'
@@ -53,7 +53,7 @@ const away = watchForeground(window, document, foreground)
 if (document.visibilityState === 'hidden') void foreground.toBackground()
 opening.begin()
 if (state.offline) hideSplash(document, state)
-if (import.meta.env.PROD) registerServiceWorker(window, `${import.meta.env.BASE_URL}sw.js`)
+if (import.meta.env.PROD) makeInstallable(window, `${import.meta.env.BASE_URL}sw.js`, `${import.meta.env.BASE_URL}manifest.webmanifest`)
 
 // The toast and dialog kit is not part of the first screen; fetch it once the browser is idle.
 const idle = (window as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 1200))

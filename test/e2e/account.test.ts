@@ -53,8 +53,10 @@ test('a new name and a new avatar reach the sandbox and the stored user', async 
   await tapText(page, '头像')
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL_PNG })
   await said.expect('修改成功')
-  const image = ((await storedValue(page, 'user')) as { image?: string })?.image ?? ''
-  expect(image).toMatch(/^\/uploads\/[a-f0-9]{32}\.png$/)
+  // The stored user is written once the server's new record is back, after the toast.
+  const storedImage = async () => ((await storedValue(page, 'user')) as { image?: string })?.image ?? ''
+  await expect.poll(storedImage).toMatch(/^\/uploads\/[a-f0-9]{32}\.png$/)
+  const image = await storedImage()
   await expect.poll(() => page.locator('.user-info-avatar img').getAttribute('src')).toBe(image)
 })
 
