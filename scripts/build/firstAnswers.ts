@@ -48,7 +48,7 @@ export const firstCalls: Record<string, FirstCall[]> = {
       url: 'api/common/optimize_get_blind_box_goods',
       method: 'GET',
       data: { blind_box_id: { query: 'id' }, page: 1, limit: 10 },
-      picture: { at: ['data', 'goods_list', 0, 'goods_image'] },
+      picture: { at: ['data', 'goods_list', 0, 'goods_image'], frame: 'slide' },
     },
     { url: 'api/common/get_blind_box_odds', data: { blind_box_id: { query: 'id' } } },
     { url: 'api/common/get_blind_box_goods', data: { blind_box_id: { query: 'id' }, uid: { userId: '' } } },
@@ -165,6 +165,15 @@ export function sendFirstCalls(table: Record<string, FirstCall[]>, prefix: strin
     }
     img.src = href
     layer.appendChild(img)
+    // A slide's picture sits above its title and price lines: their room is kept empty.
+    if (picture.frame === 'slide') {
+      for (const line of ['title', 'price']) {
+        const room = document.createElement('p')
+        room.className = `first-picture-${line}`
+        room.textContent = '\u00a0'
+        layer.appendChild(room)
+      }
+    }
     // The start-up script runs in the head: the layer goes beside the body the parser is about to write.
     ;(document.body ?? document.documentElement).appendChild(layer)
   }

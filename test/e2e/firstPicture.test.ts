@@ -27,6 +27,7 @@ const expectSameBox = (drawn: Box, screen: Box) => {
 const screens = [
   ['home, its pop-up advert', '#/pages/tabBar/home', '.advert-popup-image'],
   ['login, its logo', '#/pages/my/login', '.sign-in-head-logo img'],
+  ['a box page, its first slide', '#/pages/home/kaixiang?id=4', '.kx-carousel-item:first-child .kx-carousel-image'],
 ] as const
 const sizes = [
   { width: 390, height: 844 },
