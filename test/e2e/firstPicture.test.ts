@@ -57,6 +57,13 @@ test.describe('the first picture, drawn by the page before the app runs', () => 
     }
   }
 
+  test('a picture that does not arrive leaves the screen to the app at once', async ({ page }) => {
+    await page.route(/\/static\/sandbox\/popup-\d+\.svg$/, (route) => route.abort())
+    await page.goto('/#/pages/tabBar/home', { waitUntil: 'domcontentloaded' })
+    await page.getByText('首页', { exact: true }).filter({ visible: true }).first().waitFor()
+    expect(await page.locator('#first-picture').count()).toBe(0)
+  })
+
   test('nothing is drawn for the bare address, which opens the guide first', async ({ page }) => {
     const release = await holdTheApp(page)
     // The start-up script has run by the time the document is parsed.
