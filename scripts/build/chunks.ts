@@ -4,10 +4,9 @@ import { dirname, join } from 'node:path'
 /**
  * How the lazily loaded code is grouped, so a screen arrives in a handful of files instead of one per
  * component: the view kit's common pieces (what the tab bar and the toasts and dialogs need, with the
- * toast kit itself) in one chunk, its form pieces in a second, the carousel in a third (other kit pieces
- * go with the page that uses them), the
- * sanitiser with the rich text in a third and the QR encoder in a fourth (each with the shared code that
- * needs it, so the common shared chunk pulls in neither), each page's own files (model, view and what sits beside them)
+ * toast kit itself) in one chunk, its form pieces and its carousel in one each (other kit pieces go with
+ * the page that uses them), the sanitiser with the rich text and the QR encoder in one each (each with
+ * the shared code that needs it, so the common shared chunk pulls in neither), each page's own files (model, view and what sits beside them)
  * in one chunk per page, and the app code that several pages share by area (see `areaGroup`), the rest of it
  * in two: what needs the form pieces and what does not. What the entry imports stays in the entry's file.
  */
