@@ -3,16 +3,20 @@ import { dirname, join } from 'node:path'
 
 /**
  * How the lazily loaded code is grouped, so a screen arrives in a handful of files instead of one per
- * component: the view kit's common pieces (what the tab bar and the idle-loaded toasts and dialogs need)
- * in one chunk, its form pieces in a second (other kit pieces go with the page that uses them), the
- * sanitiser with the rich text in a third and the QR encoder in a fourth (each with the shared code that
- * needs it, so the common shared chunk pulls in neither), each page's own files (model, view and what sits beside them)
+ * component: the view kit's common pieces (what the tab bar and the toasts and dialogs need, with the
+ * toast kit itself) in one chunk, its form pieces and its carousel in one each (other kit pieces go with
+ * the page that uses them), the sanitiser with the rich text and the QR encoder in one each (each with
+ * the shared code that needs it, so the common shared chunk pulls in neither), each page's own files (model, view and what sits beside them)
  * in one chunk per page, and the app code that several pages share by area (see `areaGroup`), the rest of it
  * in two: what needs the form pieces and what does not. What the entry imports stays in the entry's file.
  */
 const KIT_COMMON = ['utils', 'composables', 'style', 'locale', 'icon', 'badge', 'loading', 'overlay', 'popup', 'toast', 'dialog', 'button', 'action-bar', 'action-bar-button', 'lazyload', 'config-provider']
 
 const KIT_FORMS = ['field', 'cell', 'cell-group', 'divider', 'checkbox', 'checkbox-group', 'image']
+
+// The carousel (the box page's and the mall's; the pickers' tabs slide on it too): its pieces, their style
+// modules and sheets in one chunk, not one per set of screens that use them.
+const KIT_SWIPE = ['swipe', 'swipe-item']
 
 const sep = String.raw`[\\/]`
 const vantFolder = new RegExp(`node_modules${sep}vant${sep}es${sep}([^\\\\/]+)${sep}`)
@@ -23,6 +27,10 @@ const pageFile = new RegExp(`${sep}src${sep}(pages|pagesA${sep}pages)${sep}(.+)$
 
 const clean = (id: string) => id.split('?')[0]
 
+// The toast and dialog kit is loaded on every first screen (the start-up script preloads it): its own
+// file and style sheet are small and the kit pieces it shows are in the common kit chunk, so it joins it.
+const feedbackKit = /[\\/]src[\\/]web[\\/]platform[\\/]feedbackKit\.(ts|css)$/
+
 export function kitGroup(id: string): string | null {
   const file = clean(id)
   if (regionData.test(file)) return null
@@ -30,6 +38,7 @@ export function kitGroup(id: string): string | null {
   const folder = vantFolder.exec(file)?.[1]
   if (!folder) return null
   if (KIT_COMMON.includes(folder)) return 'kit'
+  if (KIT_SWIPE.includes(folder)) return 'kit-swipe'
   return KIT_FORMS.includes(folder) ? 'kit-forms' : null
 }
 
@@ -55,7 +64,7 @@ export function pageGroup(id: string): string | null {
 const vueExportHelper = /plugin-vue:export-helper/
 
 const richText = /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]components[\\/](RichText\.vue|richText[\\/])/
-// The coupon and prop card sheets: the box page shows both at once, the home tabs load them when opened.
+// The coupon and prop card sheets, which the store screens fetch when one first opens: one fetch serves both.
 // (The coupon lines serve the coupon list too and stay shared.)
 const storeSheets = /[\\/]src[\\/]components[\\/](couponSheet[\\/]CouponSheet\.vue|propCardSheet[\\/])/
 const appSource = new RegExp(`${sep}src${sep}`)
@@ -183,6 +192,7 @@ export function chunkNamer() {
   return (id: string, graph: Graph): string | null => {
     // Named after the entry chunk (index.html's "index"), the entry's modules stay in its one file.
     if (staticallyFromEntry(graph, id, fromEntry) || vueExportHelper.test(id)) return 'index'
+    if (feedbackKit.test(clean(id))) return 'kit'
     if (richText.test(clean(id))) return 'rich-text'
     if (qrCode.test(clean(id))) return 'qr-code'
     if (storeSheets.test(clean(id))) return 'store-sheets'

@@ -52,6 +52,8 @@ describe('chunk groups', () => {
     ['node_modules/vant/es/toast/style/index.mjs', 'kit'],
     ['node_modules/@vant/use/dist/index.esm.mjs', 'kit'],
     ['node_modules/vant/es/field/index.css', 'kit-forms'],
+    ['node_modules/vant/es/swipe-item/style/index.mjs', 'kit-swipe'],
+    ['node_modules/vant/es/swipe/Swipe.mjs', 'kit-swipe'],
     ['node_modules/vant/es/date-picker/DatePicker.mjs', null],
     ['node_modules/vant/es/index.mjs', null],
     // The address editor's region data stays with that screen instead of riding in every screen's kit.
@@ -101,6 +103,12 @@ describe('chunk groups', () => {
       },
     }
     expect(chunkNamer()(file(path), graph)).toBe(group)
+  })
+
+  // Every first screen preloads the toast kit: it rides in the kit chunk it needs anyway, not in two files of its own.
+  it.each(['src/web/platform/feedbackKit.ts', 'src/web/platform/feedbackKit.css'])('puts %s in the common kit chunk', (path) => {
+    const graph = { getModuleInfo: () => ({ isEntry: false, importers: [], dynamicImporters: [file('src/web/platform/feedback.ts')], importedIds: [] }) }
+    expect(chunkNamer()(file(path), graph)).toBe('kit')
   })
 
   it("keeps Vue's export helper in the entry, so no page's model and view chunks import each other", () => {

@@ -54,6 +54,8 @@ test('"立即开箱" → a plan → the server\'s price and first coupon → luc
   const payButton = visible(page, '.kx-pay-button')
   await expect.poll(() => payButton.innerText()).toContain(`￥${shown}`)
   expect(await visible(page, '.kx-order-row-value.marked').innerText()).toBe(first.name)
+  // The delivery rules' renderer is fetched once a purchase starts: the sheet shows them all the same.
+  expect(await visible(page, '.kx-order-rules li').first().innerText()).toContain('满3件即可申请包邮发货')
 
   // The lucky-coin sheet: leaving the coins out shows the price without them.
   await tapText(page, '幸运币抵扣')

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest'
 import { root } from '../../scripts/bench/clientBuild.mjs'
 import { DEFAULT_WX_SECRET } from '../../server/context'
 
-type Manifest = Record<string, { file: string; src?: string; imports?: string[]; dynamicImports?: string[] }>
+type Manifest = Record<string, { file: string; name?: string; src?: string; imports?: string[]; dynamicImports?: string[] }>
 
 const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8')) as Manifest
 
@@ -44,10 +44,13 @@ function findCycle(graph: Map<string, string[]>): string[] | undefined {
   return undefined
 }
 
-/** The chunks the entry loads lazily: the pages and the other screens it opens. */
+/**
+ * The chunks the entry loads lazily: the pages and the other screens it opens. The toast and dialog kit
+ * it also loads lazily rides in the common kit chunk, which every screen imports: that one is no screen.
+ */
 function screenChunks(): string[] {
   const entry = Object.values(manifest).find((chunk) => chunk.src === 'index.html')
-  return (entry?.dynamicImports ?? []).map((key) => manifest[key].file)
+  return (entry?.dynamicImports ?? []).filter((key) => manifest[key].name !== 'kit').map((key) => manifest[key].file)
 }
 
 /** The files a chunk can load: what it imports, what they import, and so on. */
