@@ -1,3 +1,5 @@
+import { ANSWERS_ID, type PageCall } from '../../server/routes/pageAnswers.ts'
+
 /**
  * A value of a first call's body: a fixed value, a field of the address's query ('' when the address
  * has none, as the screens read it), or the stored user's id (the fallback for a visitor).
@@ -55,17 +57,8 @@ export const firstCalls: Record<string, FirstCall[]> = {
   ],
 }
 
-/** The JSON blocks the page and the server trade the open first answers in (server/routes/pageAnswers.ts). */
-export const PAGE_CALLS_ID = 'zelvari-page-calls'
-export const PAGE_ANSWERS_ID = 'zelvari-page-answers'
-
-/** A first call as the server answers it into the page: named by its method, address and body. */
-export interface PageCall {
-  key: string
-  method: 'GET' | 'POST'
-  path: string
-  body?: string
-}
+/** The JSON blocks the page and the server trade the open first answers in: the server's contract. */
+export { ANSWERS_ID as PAGE_ANSWERS_ID, CALLS_ID as PAGE_CALLS_ID } from '../../server/routes/pageAnswers.ts'
 
 /** The start-up script's name for a request (it builds the same text in the page). */
 export const callKey = (method: string, path: string, body: string | undefined): string => `${method} ${path}\n${body ?? ''}`
@@ -238,5 +231,5 @@ export function startScript(entry: string): string {
 
 /** The start-up script's part that sends the first calls: `sendFirstCalls` with its table. */
 export function firstCallsScript(table: Record<string, FirstCall[]>, prefix: string, bare: string): string {
-  return `(${sendFirstCalls.toString()})(${JSON.stringify(table)},${JSON.stringify(prefix)},${JSON.stringify(bare)},${JSON.stringify(PAGE_ANSWERS_ID)},${FIRST_PICTURE_WAIT})`
+  return `(${sendFirstCalls.toString()})(${JSON.stringify(table)},${JSON.stringify(prefix)},${JSON.stringify(bare)},${JSON.stringify(ANSWERS_ID)},${FIRST_PICTURE_WAIT})`
 }
