@@ -95,18 +95,25 @@ function pickUpPayMode(db: Db, d: DeliveryRow): { paymode: string; paymode_text:
   return paid ? { paymode: paid.paymode, paymode_text: PAY_MODE_TEXT[paid.paymode] ?? '' } : { paymode: '', paymode_text: '免运费' }
 }
 
+/** What a listed order of either kind starts with: its number, kind, state, count, freight, remark, address and time. */
+function orderHead(no: string, type: OrderType, num: number, o: DeliveryRow | MallOrderRow) {
+  return {
+    order_no: no,
+    order_type: type,
+    status: o.state,
+    status_text: STATE_TEXT[o.state] ?? '',
+    num,
+    yunfei: yuanText(o.freight_cents),
+    remarks: o.remarks,
+    ...address(o),
+    create_time: formatTime(o.created_at),
+  }
+}
+
 /** A pick-up as the order list and the details show it. */
 function pickUpRecord(db: Db, d: DeliveryRow) {
   return {
-    order_no: d.delivery_no,
-    order_type: 'pick_up' as OrderType,
-    status: d.state,
-    status_text: STATE_TEXT[d.state] ?? '',
-    num: d.item_count,
-    yunfei: yuanText(d.freight_cents),
-    remarks: d.remarks,
-    ...address(d),
-    create_time: formatTime(d.created_at),
+    ...orderHead(d.delivery_no, 'pick_up', d.item_count, d),
     goods: deliveryGoods(db, d.id).map((g) => ({ ...g, num: 1 })),
   }
 }
@@ -114,15 +121,7 @@ function pickUpRecord(db: Db, d: DeliveryRow) {
 /** A mall order as the order list shows it. */
 function mallRecord(o: MallOrderRow) {
   return {
-    order_no: o.order_no,
-    order_type: 'mall' as OrderType,
-    status: o.state,
-    status_text: STATE_TEXT[o.state] ?? '',
-    num: o.num,
-    yunfei: yuanText(o.freight_cents),
-    remarks: o.remarks,
-    ...address(o),
-    create_time: formatTime(o.created_at),
+    ...orderHead(o.order_no, 'mall', o.num, o),
     goods: [{ id: o.goods_id, image: o.image, title: o.title, num: o.num }],
     goods_type: o.goods_type,
     paymode: o.paymode,
