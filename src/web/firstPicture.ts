@@ -1,4 +1,4 @@
-import type { ShellState } from './history'
+import { type ShellState, showsShellScreen } from './history'
 import { SPLASH_LIMIT } from './splash'
 
 /**
@@ -18,7 +18,7 @@ export function handOverFirstPicture(doc: Document, state: ShellState): void {
     )
   let shown = false
   const check = () => {
-    const over = shown || state.notFound !== null || state.failed || state.offline || performance.now() - started >= SPLASH_LIMIT
+    const over = shown || showsShellScreen(state) || performance.now() - started >= SPLASH_LIMIT
     if (over) return void layer.remove()
     shown = ownCopyShown()
     requestAnimationFrame(check)

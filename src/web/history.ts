@@ -11,6 +11,9 @@ export interface ShellState {
   offline: boolean
 }
 
+/** The shell shows a screen of its own (not found, failed, offline) in place of the app's first page. */
+export const showsShellScreen = (state: ShellState): boolean => state.notFound !== null || state.failed || state.offline
+
 interface EntryState {
   zelvari: string
   idx: number

@@ -1,4 +1,4 @@
-import type { ShellState } from './history'
+import { type ShellState, showsShellScreen } from './history'
 
 /** Longest the splash may stay when the first page never draws (its code failed to arrive, say). */
 export const SPLASH_LIMIT = 4000
@@ -12,9 +12,7 @@ export function hideSplash(doc: Document, state: ShellState): void {
   if (!splash) return
   const started = performance.now()
   const drawn = () =>
-    state.notFound !== null ||
-    state.failed ||
-    state.offline ||
+    showsShellScreen(state) ||
     [...doc.querySelectorAll<HTMLElement>('.page-host')].some((host) => host.style.display !== 'none' && host.firstElementChild !== null)
   const check = () => {
     if (!drawn() && performance.now() - started < SPLASH_LIMIT) return void requestAnimationFrame(check)
